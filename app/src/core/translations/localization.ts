@@ -1,0 +1,50 @@
+import { i18n } from './i18n_instance';
+import { getLocales } from 'expo-localization';
+import { createMMKV } from 'react-native-mmkv';
+import { initReactI18next } from 'react-i18next';
+
+import { CodegenLoader } from './codegen_loader';
+
+export const supportedLocales = ['ar'] as const;
+export type SupportedLocale = (typeof supportedLocales)[number];
+export const fallbackLocale: SupportedLocale = 'ar';
+export const translationsPath = 'assets/translations';
+
+const savedLocaleKey = 'locale';
+const localeStore = () => createMMKV({ id: 'korvanta-localization' });
+
+/** The first supported locale matching `tag`, else one of the same language, else the fallback. */
+export function resolveSupportedLocale(tag: string | undefined): SupportedLocale {
+  if (!tag) return fallbackLocale;
+  const exact = supportedLocales.find((locale) => locale === tag);
+  if (exact) return exact;
+  const language = tag.split(/[-_]/)[0]?.toLowerCase();
+  return supportedLocales.find((locale) => locale === language) ?? fallbackLocale;
+}
+
+export function startLocale(): SupportedLocale {
+  const saved = localeStore().getString(savedLocaleKey);
+  return resolveSupportedLocale(saved ?? getLocales()[0]?.languageTag);
+}
+
+/** Remembers a locale chosen while running, for the next start. */
+export function saveLocale(locale: SupportedLocale): void {
+  localeStore().set(savedLocaleKey, locale);
+}
+
+/** Loads the start locale's compiled-in table into the localisation facility. */
+export async function initLocalization(): Promise<void> {
+  const locale = startLocale();
+  const table = await CodegenLoader.load(translationsPath, locale);
+  await i18n.use(initReactI18next).init({
+    lng: locale,
+    fallbackLng: false,
+    supportedLngs: [...supportedLocales],
+    resources: table ? { [locale]: { translation: table } } : {},
+    interpolation: { escapeValue: false },
+    keySeparator: false,
+    nsSeparator: false,
+    returnNull: false,
+    initAsync: false,
+  });
+}

@@ -1,0 +1,88 @@
+import { MapHelper } from '../../../core/helpers/map_helper';
+import { SecureStorageHelper } from '../../../core/helpers/secure_storage_helper';
+import { sl } from '../../../core/services/service_locator';
+import {
+  LocalStorageServiceToken,
+  StorageKeys,
+  type JsonValue,
+  type LocalStorageService,
+} from '../../../core/storage/local_storage_service';
+import { log } from '../../../core/utils/log';
+import { ValueNotifier } from '../../../core/utils/value_notifier';
+import { UserModel } from '../data/models/user_model';
+
+/** Who is signed in: the token and user in memory, kept on the device across restarts. */
+export class UserManager {
+  private static _instance: UserManager | undefined;
+
+  static get instance(): UserManager {
+    UserManager._instance ??= new UserManager();
+    return UserManager._instance;
+  }
+
+  /** Tests only: forget the process-wide instance so the next access reads the store again. */
+  static resetForTesting(): void {
+    UserManager._instance = undefined;
+  }
+
+  readonly localStorage: LocalStorageService;
+  readonly userNotifier = new ValueNotifier<UserModel | undefined>(undefined);
+  user: UserModel | undefined;
+  token: string | undefined;
+
+  private constructor() {
+    this.localStorage = sl.get(LocalStorageServiceToken);
+    this._loadStoredUser();
+  }
+
+  private _loadStoredUser(): void {
+    try {
+      const stored = this.localStorage.get<{ [key: string]: JsonValue }>(StorageKeys.user);
+      if (stored === undefined) return;
+      if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+        throw new Error('Stored user is not a map');
+      }
+      const user = UserModel.fromJson(MapHelper.stringKeys(stored));
+      this.user = user;
+      if (!user.equals(this.userNotifier.value)) this.userNotifier.value = user;
+    } catch {
+      this.user = undefined;
+      void this.localStorage.delete(StorageKeys.user).catch(() => undefined);
+    }
+  }
+
+  async loadToken(): Promise<string | undefined> {
+    this.token = await SecureStorageHelper.instance.getToken();
+    return this.token;
+  }
+
+  async setToken(token: string | undefined): Promise<void> {
+    this.token = token;
+    await SecureStorageHelper.instance.storeToken(token);
+  }
+
+  async setUser(user: UserModel): Promise<void> {
+    this.user = user;
+    if (!user.equals(this.userNotifier.value)) this.userNotifier.value = user;
+    await this.localStorage.set(StorageKeys.user, user.toJson());
+  }
+
+  async setUserFromJson(json: unknown): Promise<void> {
+    await this.setUser(UserModel.fromJson(json));
+  }
+
+  async clearUser(): Promise<void> {
+    await Promise.all([
+      this.localStorage.delete(StorageKeys.user),
+      SecureStorageHelper.instance.deleteToken(),
+    ]);
+    this.userNotifier.value = undefined;
+    this.user = undefined;
+    this.token = undefined;
+    log('User has been cleared successfully.', '✅ User Manager');
+  }
+
+  get isAuth(): boolean {
+    return this.user !== undefined && !!this.token;
+  }
+}

@@ -1,0 +1,59 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect, useState } from 'react';
+import { I18nManager, Platform, View } from 'react-native';
+
+import { AppInitManager } from './app/app_init_manager';
+import { LocalizationRoot } from './app/localization_root';
+import { MyApp } from './app/my_app';
+import { log } from './core/utils/log';
+
+function forceRightToLeft(): void {
+  if (Platform.OS === 'web') {
+    document.documentElement.dir = 'rtl';
+    document.documentElement.lang = 'ar';
+    return;
+  }
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(true);
+}
+
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch (error) {
+    // Browsers mostly refuse orientation locks outside full screen; nothing to do there.
+    log(`Orientation lock unavailable: ${String(error)}`);
+  }
+}
+
+let started: Promise<void> | undefined;
+
+/** The start-up sequence: orientation, then the one-time initialisation. */
+export function main(): Promise<void> {
+  started ??= (async () => {
+    forceRightToLeft();
+    void lockPortrait();
+    await AppInitManager.initApp();
+  })();
+  return started;
+}
+
+/** Registered at once (phones need a root at bundle load); shows the app when start-up is done. */
+export function Root() {
+  const [isReady, setReady] = useState(false);
+  useEffect(() => {
+    let isMounted = true;
+    main()
+      .catch((error: unknown) => log(`Start-up failed: ${String(error)}`))
+      .finally(() => isMounted && setReady(true));
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+  if (!isReady) return <View style={{ flex: 1 }} />;
+  return (
+    <LocalizationRoot>
+      <MyApp />
+    </LocalizationRoot>
+  );
+}
