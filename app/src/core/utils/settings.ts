@@ -1,0 +1,48 @@
+// Build-time settings: compiled-in defaults, overridable by EXPO_PUBLIC_* variables when the app is
+// built. Each variable is read by its full name so the bundler can inline it.
+
+function isLoopback(address: string): boolean {
+  try {
+    const host = new URL(address).hostname;
+    return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+  } catch {
+    return false;
+  }
+}
+
+/** Production builds talk to a remote back end over HTTPS only; loopback is for development. */
+export function checkBackEndAddress(address: string, isProduction: boolean): string {
+  const trimmed = address.replace(/\/+$/, '');
+  if (isProduction && !trimmed.startsWith('https://') && !isLoopback(trimmed)) {
+    throw new Error(`Refusing a non-HTTPS back-end address in a production build: ${trimmed}`);
+  }
+  return trimmed;
+}
+
+function numberSetting(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+export const Settings = {
+  backEndBaseAddress: checkBackEndAddress(
+    process.env.EXPO_PUBLIC_BACK_END_BASE_ADDRESS ?? 'http://127.0.0.1:8080',
+    process.env.NODE_ENV === 'production',
+  ),
+  /** Address search service (its `/search` path is appended). */
+  geocoderBaseAddress: (
+    process.env.EXPO_PUBLIC_GEOCODER_BASE_ADDRESS ?? 'http://127.0.0.1:8082/geocoder'
+  ).replace(/\/+$/, ''),
+  tileUrlTemplate:
+    process.env.EXPO_PUBLIC_TILE_URL_TEMPLATE ?? 'http://127.0.0.1:8082/tiles/{z}/{x}/{y}.png',
+  mapsLinkHost: (process.env.EXPO_PUBLIC_MAPS_LINK_HOST ?? 'https://www.google.com').replace(
+    /\/+$/,
+    '',
+  ),
+  applicationId: 'com.quintarel.korvanta',
+  connectTimeoutMs: 30_000,
+  receiveTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS, 60_000),
+  uploadReceiveTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_UPLOAD_RECEIVE_TIMEOUT_MS, 180_000),
+  pageSize: 15,
+  uploadLimitBytes: 2 * 1024 * 1024,
+} as const;
