@@ -18,12 +18,16 @@ const systems: readonly [RegExp, UniversalOperatingSystem][] = [
   [/Linux/, UniversalOperatingSystem.linux],
 ];
 
-export async function getUniversalDeviceInfo(): Promise<UniversalDeviceInfo> {
-  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+/** Reads the browser and operating system from a user-agent text. */
+export function deviceInfoFromUserAgent(agent: string): UniversalDeviceInfo {
   return {
     isWeb: true,
     universalBrowserName: browsers.find(([pattern]) => pattern.test(agent))?.[1] ?? 'unknown',
     universalOperatingSystem:
       systems.find(([pattern]) => pattern.test(agent))?.[1] ?? UniversalOperatingSystem.unknown,
   };
+}
+
+export async function getUniversalDeviceInfo(): Promise<UniversalDeviceInfo> {
+  return deviceInfoFromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
 }

@@ -1,0 +1,32 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { BoxStorageService } from '../core/storage/box_storage_service';
+import { i18n } from '../core/translations/i18n_instance';
+import { UserManager } from '../features/auth/manager/user_manager';
+import { AppInitManager } from './app_init_manager';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => {
+    throw new Error('keystore unavailable');
+  }),
+  setItemAsync: jest.fn(),
+  deleteItemAsync: jest.fn(),
+}));
+
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageTag: 'en-US', languageCode: 'en' }],
+}));
+
+describe('AppInitManager.initApp', () => {
+  it('runs once when called twice at the same time, and a failing secure store is a first start', async () => {
+    const openBox = jest.spyOn(BoxStorageService, 'getInstance');
+    const first = AppInitManager.initApp();
+    await AppInitManager.initApp();
+    await first;
+    expect(openBox).toHaveBeenCalledTimes(1);
+    expect(SecureStore.getItemAsync).toHaveBeenCalledTimes(1);
+    expect(UserManager.instance.token).toBeUndefined();
+    expect(UserManager.instance.isAuth).toBe(false);
+    expect(i18n.language).toBe('ar');
+  });
+});

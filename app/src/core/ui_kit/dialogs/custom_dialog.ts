@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+
+import { ValueNotifier } from '../../utils/value_notifier';
+
+export interface CustomDialogFields {
+  message?: string;
+  okLabel?: string;
+  dismissible: boolean;
+  onOk?: () => void;
+  btnCancelPress?: () => void;
+  content?: ReactNode;
+  isLoading?: boolean;
+}
+
+export interface ShowDialogOptions {
+  okLabel?: string;
+  btnCancelPress?: () => void;
+}
+
+let mountedHosts = 0;
+
+/**
+ * One modal dialog at a time, shown by the `DialogHost` at the app root. Every constructor closes
+ * the open dialog first, so the last caller wins and dialogs never stack.
+ */
+export class CustomDialog {
+  /** The open dialog, or null; the host renders whatever this holds. */
+  static readonly current = new ValueNotifier<CustomDialog | null>(null);
+
+  readonly message?: string;
+  readonly okLabel?: string;
+  readonly dismissible: boolean;
+  readonly onOk?: () => void;
+  readonly btnCancelPress?: () => void;
+  readonly content?: ReactNode;
+  readonly isLoading: boolean;
+
+  private constructor(fields: CustomDialogFields) {
+    this.message = fields.message;
+    this.okLabel = fields.okLabel;
+    this.dismissible = fields.dismissible;
+    this.onOk = fields.onOk;
+    this.btnCancelPress = fields.btnCancelPress;
+    this.content = fields.content;
+    this.isLoading = fields.isLoading ?? false;
+    CustomDialog.dismiss();
+    // Without a host there is nowhere to show it, exactly as with no navigator.
+    if (mountedHosts > 0) CustomDialog.current.value = this;
+  }
+
+  /** A message with an optional confirming button and an optional "No" button; dismissible. */
+  static show(message: string, onOk?: () => void, options: ShowDialogOptions = {}): CustomDialog {
+    return new CustomDialog({
+      message,
+      onOk,
+      okLabel: options.okLabel,
+      btnCancelPress: options.btnCancelPress,
+      dismissible: true,
+    });
+  }
+
+  /** A message and a confirming button only; an outside tap or the back action does not close it. */
+  static lock(message: string, onOk: () => void): CustomDialog {
+    return new CustomDialog({ message, onOk, dismissible: false });
+  }
+
+  /** A spinner the user cannot close; the next state of the screen closes it. */
+  static loading(): CustomDialog {
+    return new CustomDialog({ dismissible: false, isLoading: true });
+  }
+
+  /** Custom content in place of the message and buttons; dismissible. */
+  static custom(content: ReactNode): CustomDialog {
+    return new CustomDialog({ content, dismissible: true });
+  }
+
+  /** Safe to call with nothing open. */
+  static dismiss(): void {
+    CustomDialog.current.value = null;
+  }
+
+  static get hasDialog(): boolean {
+    return mountedHosts > 0 && CustomDialog.current.value !== null;
+  }
+
+  /** An outside tap or the back action: closes this dialog only when it allows it. */
+  static requestCloseByUser(dialog: CustomDialog): boolean {
+    if (!dialog.dismissible || CustomDialog.current.value !== dialog) return false;
+    CustomDialog.current.value = null;
+    return true;
+  }
+
+  /** Called by `DialogHost` while it is mounted; returns the detach function. */
+  static attachHost(): () => void {
+    mountedHosts += 1;
+    return () => {
+      mountedHosts -= 1;
+      if (mountedHosts === 0) CustomDialog.current.value = null;
+    };
+  }
+
+  /** Pressing a dialog button: close first, then run its action on a clean slate. */
+  static pressButton(action: (() => void) | undefined): void {
+    CustomDialog.dismiss();
+    action?.();
+  }
+}

@@ -1,0 +1,88 @@
+import { sl } from '../../../core/services/service_locator';
+import { BoxStorageService } from '../../../core/storage/box_storage_service';
+import {
+  LocalStorageServiceToken,
+  StorageKeys,
+  type LocalStorageService,
+} from '../../../core/storage/local_storage_service';
+import { UserModel } from '../data/models/user_model';
+import { UserManager } from './user_manager';
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+  };
+});
+
+const stored = { id: 4, email: 'sara@example.com', roles: ['SUPER_ADMIN'] };
+let box: LocalStorageService;
+
+beforeEach(async () => {
+  sl.reset();
+  UserManager.resetForTesting();
+  box = await BoxStorageService.getInstance();
+  await box.delete(StorageKeys.user);
+  sl.registerLazySingleton(LocalStorageServiceToken, () => box);
+});
+
+describe('UserManager', () => {
+  it('starts signed out on a first start', async () => {
+    const manager = UserManager.instance;
+    expect(await manager.loadToken()).toBeUndefined();
+    expect(manager.user).toBeUndefined();
+    expect(manager.isAuth).toBe(false);
+  });
+
+  it('reads the stored user back and is signed in with a token, not with an empty one', async () => {
+    await box.set(StorageKeys.user, stored);
+    const manager = UserManager.instance;
+    expect(manager.user?.email).toBe('sara@example.com');
+    expect(manager.userNotifier.value?.id).toBe(4);
+    await manager.setToken('');
+    expect(manager.isAuth).toBe(false);
+    await manager.setToken('t0k3n');
+    expect(manager.isAuth).toBe(true);
+    UserManager.resetForTesting();
+    const restarted = UserManager.instance;
+    await restarted.loadToken();
+    expect(restarted.isAuth).toBe(true);
+  });
+
+  it.each([
+    ['without email', { id: 4 }],
+    ['that is not a map', ['x']],
+  ])('deletes a stored record %s and starts signed out', async (_label, record) => {
+    await box.set(StorageKeys.user, record);
+    const manager = UserManager.instance;
+    expect(manager.user).toBeUndefined();
+    await Promise.resolve();
+    expect(box.get(StorageKeys.user)).toBeUndefined();
+  });
+
+  it('does not notify for an equal record but still writes it', async () => {
+    const manager = UserManager.instance;
+    const listener = jest.fn();
+    manager.userNotifier.subscribe(listener);
+    await manager.setUser(UserModel.fromJson(stored));
+    expect(listener).toHaveBeenCalledTimes(1);
+    await box.delete(StorageKeys.user);
+    await manager.setUser(UserModel.fromJson(stored));
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(box.get(StorageKeys.user)).toEqual(UserModel.fromJson(stored).toJson());
+  });
+
+  it('clearUser removes both stored parts and tells listeners', async () => {
+    const manager = UserManager.instance;
+    await Promise.all([manager.setUserFromJson(stored), manager.setToken('t')]);
+    const listener = jest.fn();
+    manager.userNotifier.subscribe(listener);
+    await manager.clearUser();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect([manager.user, manager.token, manager.isAuth]).toEqual([undefined, undefined, false]);
+    expect(box.get(StorageKeys.user)).toBeUndefined();
+    expect(await manager.loadToken()).toBeUndefined();
+  });
+});
