@@ -1,0 +1,26 @@
+import type { ServerConfig } from './config.ts';
+import type { Db } from './database.ts';
+import type { FileStore } from './file_store.ts';
+import type { Locale } from './messages.ts';
+import type { UserRow } from './records.ts';
+
+export interface AppContext {
+  config: ServerConfig;
+  db: Db;
+  files: FileStore;
+  now: () => Date;
+}
+
+export interface SignedInUser {
+  row: UserRow;
+  roles: string[];
+  permissions: string[];
+  sessionId: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    locale: Locale;
+    signedIn: SignedInUser | null;
+  }
+}

@@ -1,0 +1,99 @@
+import type { FastifyRequest } from 'fastify';
+
+export interface UploadedFile {
+  filename: string;
+  data: Buffer;
+  /** True when the part was longer than the upload limit and got cut. */
+  isTooLarge: boolean;
+}
+
+export interface FormBody {
+  fields: Record<string, unknown>;
+  files: Map<string, UploadedFile>;
+}
+
+const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Splits a bracket-convention name: "permissions[]" → ["permissions", ""], "a[b][0]" → ["a", "b", "0"]. */
+function fieldPath(name: string): string[] {
+  const match = /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(name);
+  if (!match || match[1] === undefined) return [name];
+  const rest = [...(match[2] ?? '').matchAll(/\[([^[\]]*)\]/g)].map((m) => m[1] ?? '');
+  return [match[1], ...rest];
+}
+
+type Node = Record<string, unknown> | unknown[];
+
+function isNode(value: unknown): value is Node {
+  return typeof value === 'object' && value !== null;
+}
+
+function put(node: Node, key: string, value: unknown): void {
+  if (Array.isArray(node)) {
+    if (key === '') node.push(value);
+    else if (/^\d+$/.test(key)) node[Number(key)] = value;
+  } else if (key !== '') {
+    node[key] = value;
+  }
+}
+
+function get(node: Node, key: string): unknown {
+  if (Array.isArray(node)) return /^\d+$/.test(key) ? node[Number(key)] : undefined;
+  return Object.hasOwn(node, key) ? node[key] : undefined;
+}
+
+export function assignField(target: Record<string, unknown>, name: string, value: unknown): void {
+  const keys = fieldPath(name);
+  if (keys.some((key) => unsafeKeys.has(key))) return;
+  let node: Node = target;
+  for (let i = 0; i < keys.length - 1; i++) {
+    const key = keys[i] ?? '';
+    const nextKey = keys[i + 1] ?? '';
+    let child: unknown = key === '' ? undefined : get(node, key);
+    if (!isNode(child)) {
+      child = nextKey === '' || /^\d+$/.test(nextKey) ? [] : {};
+      put(node, key, child);
+    }
+    if (!isNode(child)) return;
+    node = child;
+  }
+  put(node, keys[keys.length - 1] ?? '', value);
+}
+
+/**
+ * Reads a JSON or multipart body into one shape. In a form an empty text field stands for null,
+ * and an empty file part (a form with no file chosen) counts as no file.
+ */
+export async function readBody(request: FastifyRequest): Promise<FormBody> {
+  const files = new Map<string, UploadedFile>();
+  if (!request.isMultipart()) {
+    const body = request.body;
+    const fields =
+      typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? { ...(body as Record<string, unknown>) }
+        : {};
+    return { fields, files };
+  }
+  const fields: Record<string, unknown> = {};
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      if (data.length === 0 && part.filename === '') continue;
+      files.set(part.fieldname, {
+        filename: part.filename,
+        data,
+        isTooLarge: part.file.truncated,
+      });
+    } else {
+      const value = typeof part.value === 'string' ? part.value : String(part.value);
+      assignField(fields, part.fieldname, value === '' ? null : value);
+    }
+  }
+  return { fields, files };
+}
+
+/** The method a POST stands for: its "_method" field (any case), else POST. */
+export function overriddenMethod(body: FormBody): string {
+  const value = body.fields._method;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim().toUpperCase() : 'POST';
+}

@@ -1,0 +1,222 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../app_context.ts';
+import { requirePermission, type Sessions } from '../auth_session.ts';
+import { FieldErrors, HttpError } from '../http_error.ts';
+import { commitImages, imageChange, storeImageChange, type ImageChange } from '../image_upload.ts';
+import { message } from '../messages.ts';
+import { pageObject, pagePath, pageQuery } from '../page.ts';
+import { subscriptionJson, type SubscriptionRow } from '../records.ts';
+import { overriddenMethod, readBody, type FormBody } from '../request_body.ts';
+import {
+  optionalCoordinate,
+  optionalIntegerBetween,
+  optionalText,
+  requiredPhone,
+  requiredText,
+  validateFields,
+} from '../validation.ts';
+import { isUniqueViolation, recordId } from './record_id.ts';
+
+const subscriptionShape = {
+  subscriber_number: requiredText(),
+  name: requiredText(),
+  phone_number: requiredPhone(),
+  neighborhood: optionalText(),
+  floor: optionalIntegerBetween(1, 100),
+  note: optionalText(2000),
+  latitude: optionalCoordinate(90),
+  longitude: optionalCoordinate(180),
+};
+
+type Params = [
+  string,
+  string,
+  string,
+  string | null,
+  number | null,
+  string | null,
+  string | null,
+  string | null,
+  string | null,
+  string | null,
+  string,
+];
+
+/** Escapes LIKE wildcards so the filter is a plain substring. */
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function subscriptionRoutes(
+  api: FastifyInstance,
+  context: AppContext,
+  sessions: Sessions,
+): void {
+  const { db, files } = context;
+  const order = 'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
+  const filter = "WHERE subscriber_number LIKE ? ESCAPE '\\'";
+  const pageAll = db.prepare<[number, number], SubscriptionRow>(
+    `SELECT * FROM subscriptions ${order}`,
+  );
+  const countAll = db.prepare<[], { total: number }>('SELECT COUNT(*) AS total FROM subscriptions');
+  const pageFiltered = db.prepare<[string, number, number], SubscriptionRow>(
+    `SELECT * FROM subscriptions ${filter} ${order}`,
+  );
+  const countFiltered = db.prepare<[string], { total: number }>(
+    `SELECT COUNT(*) AS total FROM subscriptions ${filter}`,
+  );
+  const byId = db.prepare<[number], SubscriptionRow>('SELECT * FROM subscriptions WHERE id = ?');
+  const takenBy = db.prepare<[string], { id: number }>(
+    'SELECT id FROM subscriptions WHERE subscriber_number = ?',
+  );
+  const insert = db.prepare<[...Params, string]>(
+    `INSERT INTO subscriptions (subscriber_number, name, phone_number, neighborhood, floor, note,
+       latitude, longitude, image_1, image_2, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const save = db.prepare<[...Params, number]>(
+    `UPDATE subscriptions SET subscriber_number = ?, name = ?, phone_number = ?, neighborhood = ?,
+       floor = ?, note = ?, latitude = ?, longitude = ?, image_1 = ?, image_2 = ?, updated_at = ?
+     WHERE id = ?`,
+  );
+  const remove = db.prepare<[number]>('DELETE FROM subscriptions WHERE id = ?');
+
+  const findOr404 = (request: FastifyRequest): SubscriptionRow => {
+    const row = byId.get(recordId(request, 'subscriptionNotFound'));
+    if (!row) throw HttpError.of(404, request.locale, 'subscriptionNotFound');
+    return row;
+  };
+
+  /** Validates a create (no current row) or a full update, photographs included. */
+  const validate = (request: FastifyRequest, body: FormBody, current: SubscriptionRow | null) => {
+    const changes: Record<'image_1' | 'image_2', ImageChange> = {
+      image_1: { kind: 'keep' },
+      image_2: { kind: 'keep' },
+    };
+    const input = validateFields(subscriptionShape, body.fields, request.locale, (data, errors) => {
+      if (!errors.has('subscriber_number')) {
+        const holder = takenBy.get(data.subscriber_number);
+        if (holder && holder.id !== current?.id) errors.add('subscriber_number', 'unique');
+      }
+      changes.image_1 = imageChange(body, 'image_1', errors);
+      changes.image_2 = imageChange(body, 'image_2', errors);
+    });
+    const keep = <K extends keyof typeof input>(key: K, value: SubscriptionRow[K] | null) =>
+      input[key] === undefined ? (value ?? null) : input[key];
+    return { input, changes, keep };
+  };
+
+  const write = (
+    request: FastifyRequest,
+    body: FormBody,
+    current: SubscriptionRow | null,
+  ): SubscriptionRow => {
+    const { input, changes, keep } = validate(request, body, current);
+    const image1 = storeImageChange(
+      files,
+      'subscriptions',
+      current?.image_1 ?? null,
+      changes.image_1,
+    );
+    const image2 = storeImageChange(
+      files,
+      'subscriptions',
+      current?.image_2 ?? null,
+      changes.image_2,
+    );
+    const now = context.now().toISOString();
+    const values: Params = [
+      input.subscriber_number,
+      input.name,
+      input.phone_number,
+      keep('neighborhood', current?.neighborhood ?? null) ?? null,
+      keep('floor', current?.floor ?? null) ?? null,
+      keep('note', current?.note ?? null) ?? null,
+      keep('latitude', current?.latitude ?? null) ?? null,
+      keep('longitude', current?.longitude ?? null) ?? null,
+      image1.path,
+      image2.path,
+      now,
+    ];
+    try {
+      const id = commitImages(files, [image1, image2], () =>
+        current
+          ? (save.run(...values, current.id), current.id)
+          : Number(insert.run(...values, now).lastInsertRowid),
+      );
+      const row = byId.get(id);
+      if (!row) throw HttpError.of(404, request.locale, 'subscriptionNotFound');
+      return row;
+    } catch (error) {
+      if (!isUniqueViolation(error)) throw error;
+      // Another request took the number between the check and the write.
+      const errors = new FieldErrors();
+      errors.add('subscriber_number', 'unique');
+      throw errors.toHttpError(request.locale);
+    }
+  };
+
+  const update = async (request: FastifyRequest, body: FormBody) => {
+    requirePermission(request, 'subscriptions.update');
+    const row = write(request, body, findOr404(request));
+    return { data: { subscription: subscriptionJson(row) } };
+  };
+
+  const destroy = (request: FastifyRequest) => {
+    requirePermission(request, 'subscriptions.delete');
+    const row = findOr404(request);
+    remove.run(row.id);
+    files.remove(row.image_1);
+    files.remove(row.image_2);
+    return { data: {}, message: message(request.locale, 'deleted') };
+  };
+
+  const guard = { preHandler: sessions.requireUser };
+
+  api.get('/subscriptions', guard, async (request) => {
+    requirePermission(request, 'subscriptions.view');
+    const query = request.query as Record<string, unknown>;
+    const page = pageQuery(query);
+    const offset = (page.page - 1) * page.perPage;
+    const search =
+      typeof query.subscriber_number === 'string' ? query.subscriber_number.trim() : '';
+    const [rows, total] =
+      search === ''
+        ? [pageAll.all(page.perPage, offset), countAll.get()?.total ?? 0]
+        : [
+            pageFiltered.all(likePattern(search), page.perPage, offset),
+            countFiltered.get(likePattern(search))?.total ?? 0,
+          ];
+    return {
+      data: {
+        subscriptions: pageObject(rows.map(subscriptionJson), total, page, pagePath(request)),
+      },
+    };
+  });
+
+  api.post('/subscriptions', guard, async (request, reply) => {
+    requirePermission(request, 'subscriptions.create');
+    const row = write(request, await readBody(request), null);
+    reply.code(201);
+    return { data: { subscription: subscriptionJson(row) } };
+  });
+
+  api.get('/subscriptions/:id', guard, async (request) => {
+    requirePermission(request, 'subscriptions.view');
+    return { data: { subscription: subscriptionJson(findOr404(request)) } };
+  });
+
+  api.post('/subscriptions/:id', guard, async (request) => {
+    const body = await readBody(request);
+    const method = overriddenMethod(body);
+    if (method === 'PUT' || method === 'PATCH') return update(request, body);
+    if (method === 'DELETE') return destroy(request);
+    throw HttpError.of(405, request.locale, 'methodNotAllowed');
+  });
+
+  api.put('/subscriptions/:id', guard, async (request) => update(request, await readBody(request)));
+  api.patch('/subscriptions/:id', guard, async (request) =>
+    update(request, await readBody(request)),
+  );
+  api.delete('/subscriptions/:id', guard, async (request) => destroy(request));
+}

@@ -1,0 +1,191 @@
+import bcrypt from 'bcryptjs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../app_context.ts';
+import { requireSuperAdmin, type Sessions } from '../auth_session.ts';
+import { FieldErrors, HttpError } from '../http_error.ts';
+import { commitImages, imageChange, storeImageChange, type ImageChange } from '../image_upload.ts';
+import { message } from '../messages.ts';
+import { pageObject, pagePath, pageQuery } from '../page.ts';
+import { allPermissions, textList, userJson, type UserRow } from '../records.ts';
+import { overriddenMethod, readBody, type FormBody } from '../request_body.ts';
+import {
+  optionalPhone,
+  optionalText,
+  optionalPassword,
+  requiredPassword,
+  permissionList,
+  requiredEmail,
+  requiredText,
+  validateFields,
+} from '../validation.ts';
+import { isUniqueViolation, recordId } from './record_id.ts';
+
+export function userRoutes(api: FastifyInstance, context: AppContext, sessions: Sessions): void {
+  const { db, files, config } = context;
+  const page = db.prepare<[number, number], UserRow>(
+    'SELECT * FROM users ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+  );
+  const count = db.prepare<[], { total: number }>('SELECT COUNT(*) AS total FROM users');
+  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+  const byEmail = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
+  const insert = db.prepare<
+    [string, string | null, string | null, string, string, string | null, string, string, string]
+  >(
+    `INSERT INTO users (name, username, phone_number, email, password_hash, image, roles,
+       permissions, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, '[]', ?, ?, ?)`,
+  );
+  const save = db.prepare<
+    [string, string | null, string | null, string, string, string | null, string, string, number]
+  >(
+    `UPDATE users SET name = ?, username = ?, phone_number = ?, email = ?, password_hash = ?,
+       image = ?, permissions = ?, updated_at = ? WHERE id = ?`,
+  );
+  const remove = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
+
+  const findOr404 = (request: FastifyRequest): UserRow => {
+    const row = byId.get(recordId(request, 'userNotFound'));
+    if (!row) throw HttpError.of(404, request.locale, 'userNotFound');
+    return row;
+  };
+
+  const write = async (
+    request: FastifyRequest,
+    body: FormBody,
+    current: UserRow | null,
+  ): Promise<UserRow> => {
+    let change: ImageChange = { kind: 'keep' };
+    const input = validateFields(
+      {
+        email: requiredEmail(),
+        name: requiredText(),
+        username: optionalText(),
+        phone_number: optionalPhone(),
+        permissions: permissionList(allPermissions),
+        // An edit may leave the password empty to keep it.
+        password: current === null ? requiredPassword() : optionalPassword(),
+      },
+      body.fields,
+      request.locale,
+      (data, errors) => {
+        if (!errors.has('email')) {
+          const holder = byEmail.get(data.email);
+          if (holder && holder.id !== current?.id) errors.add('email', 'unique');
+        }
+        if (
+          !errors.has('password') &&
+          data.password !== undefined &&
+          data.password !== body.fields.password_confirmation
+        ) {
+          errors.add('password', 'confirmed');
+        }
+        change = imageChange(body, 'image', errors);
+      },
+    );
+    const passwordHash =
+      input.password === undefined
+        ? (current?.password_hash ?? '')
+        : await bcrypt.hash(input.password, config.bcryptRounds);
+    const image = storeImageChange(files, 'users', current?.image ?? null, change);
+    const now = context.now().toISOString();
+    const keep = (value: string | null | undefined, old: string | null | undefined) =>
+      value === undefined ? (old ?? null) : value;
+    const permissions = JSON.stringify([
+      ...new Set(input.permissions ?? (current ? textList(current.permissions) : [])),
+    ]);
+    try {
+      const id = commitImages(files, [image], () => {
+        const username = keep(input.username, current?.username);
+        const phone = keep(input.phone_number, current?.phone_number);
+        if (current) {
+          save.run(
+            input.name,
+            username,
+            phone,
+            input.email,
+            passwordHash,
+            image.path,
+            permissions,
+            now,
+            current.id,
+          );
+          return current.id;
+        }
+        return Number(
+          insert.run(
+            input.name,
+            username,
+            phone,
+            input.email,
+            passwordHash,
+            image.path,
+            permissions,
+            now,
+            now,
+          ).lastInsertRowid,
+        );
+      });
+      if (input.password !== undefined && current) {
+        // A changed password ends the account's other sessions.
+        sessions.closeAllOf(current.id);
+      }
+      const row = byId.get(id);
+      if (!row) throw HttpError.of(404, request.locale, 'userNotFound');
+      return row;
+    } catch (error) {
+      if (!isUniqueViolation(error)) throw error;
+      const errors = new FieldErrors();
+      errors.add('email', 'unique');
+      throw errors.toHttpError(request.locale);
+    }
+  };
+
+  const update = async (request: FastifyRequest, body: FormBody) => {
+    requireSuperAdmin(request);
+    const row = await write(request, body, findOr404(request));
+    return { data: { user: userJson(row) } };
+  };
+
+  const destroy = (request: FastifyRequest) => {
+    const admin = requireSuperAdmin(request);
+    const row = findOr404(request);
+    if (row.id === admin.row.id) throw HttpError.of(403, request.locale, 'cannotDeleteSelf');
+    remove.run(row.id);
+    files.remove(row.image);
+    return { data: {}, message: message(request.locale, 'deleted') };
+  };
+
+  const guard = { preHandler: sessions.requireUser };
+
+  api.get('/users', guard, async (request) => {
+    requireSuperAdmin(request);
+    const query = pageQuery(request.query as Record<string, unknown>);
+    const rows = page.all(query.perPage, (query.page - 1) * query.perPage);
+    const total = count.get()?.total ?? 0;
+    return { data: { users: pageObject(rows.map(userJson), total, query, pagePath(request)) } };
+  });
+
+  api.post('/users', guard, async (request, reply) => {
+    requireSuperAdmin(request);
+    const row = await write(request, await readBody(request), null);
+    reply.code(201);
+    return { data: { user: userJson(row) } };
+  });
+
+  api.get('/users/:id', guard, async (request) => {
+    requireSuperAdmin(request);
+    return { data: { user: userJson(findOr404(request)) } };
+  });
+
+  api.post('/users/:id', guard, async (request) => {
+    const body = await readBody(request);
+    const method = overriddenMethod(body);
+    if (method === 'PUT' || method === 'PATCH') return update(request, body);
+    if (method === 'DELETE') return destroy(request);
+    throw HttpError.of(405, request.locale, 'methodNotAllowed');
+  });
+
+  api.put('/users/:id', guard, async (request) => update(request, await readBody(request)));
+  api.patch('/users/:id', guard, async (request) => update(request, await readBody(request)));
+  api.delete('/users/:id', guard, async (request) => destroy(request));
+}

@@ -1,0 +1,220 @@
+import bcrypt from 'bcryptjs';
+import type { AppContext } from '../app_context.ts';
+import { superAdminRole } from '../records.ts';
+import { buildingPhoto } from './seed_photos.ts';
+
+export const seededStaff = [
+  {
+    email: 'viewer@korvanta.test',
+    password: 'korvanta-viewer-2026',
+    name: 'سلمى الحربي',
+    username: 'salma.viewer',
+    phone: '0551234567',
+    permissions: ['subscriptions.view'],
+  },
+  {
+    email: 'editor@korvanta.test',
+    password: 'korvanta-editor-2026',
+    name: 'خالد العتيبي',
+    username: 'khaled.editor',
+    phone: '0559876543',
+    permissions: [
+      'subscriptions.view',
+      'subscriptions.create',
+      'subscriptions.update',
+      'subscriptions.delete',
+    ],
+  },
+];
+
+const firstNames = [
+  'محمد',
+  'أحمد',
+  'عبدالله',
+  'فاطمة',
+  'نورة',
+  'عبدالرحمن',
+  'سارة',
+  'فيصل',
+  'ريم',
+  'سلطان',
+  'هند',
+  'ماجد',
+  'لطيفة',
+  'تركي',
+  'منيرة',
+  'بندر',
+  'عائشة',
+  'ياسر',
+  'دانة',
+  'سعود',
+];
+const familyNames = [
+  'القحطاني',
+  'الدوسري',
+  'الشمري',
+  'الغامدي',
+  'الزهراني',
+  'المطيري',
+  'العنزي',
+  'السبيعي',
+  'الشهري',
+  'الحربي',
+  'العتيبي',
+  'الرشيدي',
+];
+const neighbourhoods: [string, number, number][] = [
+  ['العليا', 24.69, 46.685],
+  ['الملز', 24.666, 46.733],
+  ['النخيل', 24.757, 46.629],
+  ['السليمانية', 24.705, 46.7],
+  ['الياسمين', 24.824, 46.64],
+  ['حطين', 24.763, 46.599],
+  ['الروضة', 24.733, 46.772],
+  ['النسيم', 24.738, 46.822],
+  ['الورود', 24.72, 46.68],
+  ['الملقا', 24.806, 46.608],
+];
+const notes = [
+  'البوابة الخلفية بجوار المسجد',
+  'الاتصال قبل الزيارة بنصف ساعة',
+  'المدخل من الشارع الفرعي',
+  'العداد في الطابق الأرضي',
+  'يفضل الزيارة بعد العصر',
+  'بجانب صيدلية النهدي',
+  'الشقة على اليمين بعد المصعد',
+  '',
+];
+
+/** A small fixed sequence so that every fresh database gets the same demo data. */
+function sequence(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+export const seededSubscriptionCount = 40;
+
+/** Fills an empty database with the demo accounts and subscriptions; leaves any other alone. */
+export function seedDatabase(context: AppContext): boolean {
+  const { db, config, files } = context;
+  const { count } = db
+    .prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM users')
+    .get() ?? {
+    count: 0,
+  };
+  if (count > 0) return false;
+  const now = context.now().getTime();
+  const insertUser = db.prepare<
+    [string, string | null, string | null, string, string, string, string, string, string]
+  >(
+    `INSERT INTO users (name, username, phone_number, email, password_hash, roles, permissions,
+       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertSubscription = db.prepare<
+    [
+      string,
+      string,
+      string,
+      string,
+      number | null,
+      string | null,
+      string,
+      string,
+      string | null,
+      string | null,
+      string,
+      string,
+    ]
+  >(
+    `INSERT INTO subscriptions (subscriber_number, name, phone_number, neighborhood, floor, note,
+       latitude, longitude, image_1, image_2, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const hash = (password: string) => bcrypt.hashSync(password, config.bcryptRounds);
+  const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
+  const random = sequence(2026);
+
+  const photos: string[] = [];
+  const photo = (i: number, label: string) => {
+    const path = files.save('subscriptions', buildingPhoto(i, label), {
+      extension: 'png',
+      contentType: 'image/png',
+    });
+    photos.push(path);
+    return path;
+  };
+
+  try {
+    db.transaction(() => {
+      insertUser.run(
+        'مدير النظام',
+        'admin',
+        '0500000000',
+        config.adminEmail.toLowerCase(),
+        hash(config.adminPassword),
+        JSON.stringify([superAdminRole]),
+        '[]',
+        at(60 * 24 * 30),
+        at(60 * 24 * 30),
+      );
+      seededStaff.forEach((staff, i) => {
+        insertUser.run(
+          staff.name,
+          staff.username,
+          staff.phone,
+          staff.email,
+          hash(staff.password),
+          '[]',
+          JSON.stringify(staff.permissions),
+          at(60 * 24 * (20 - i)),
+          at(60 * 24 * (20 - i)),
+        );
+      });
+      for (let i = 0; i < seededSubscriptionCount; i++) {
+        const number = `SUB-${1001 + i}`;
+        const first = firstNames[Math.floor(random() * firstNames.length)] ?? 'محمد';
+        const family = familyNames[Math.floor(random() * familyNames.length)] ?? 'القحطاني';
+        const [neighbourhood, lat, lon] = neighbourhoods[i % neighbourhoods.length] ?? [
+          'العليا',
+          24.69,
+          46.685,
+        ];
+        const phone =
+          i % 13 === 5
+            ? `+9639${String(Math.floor(random() * 1e8)).padStart(8, '0')}`
+            : `05${String(Math.floor(random() * 1e8)).padStart(8, '0')}`;
+        const floor = i % 9 === 4 ? null : 1 + Math.floor(random() * 12);
+        const note = notes[i % notes.length] ?? '';
+        const latitude = (lat + (random() - 0.5) * 0.02).toFixed(6);
+        const longitude = (lon + (random() - 0.5) * 0.02).toFixed(6);
+        const photoCount = i % 8 === 0 ? 2 : i % 8 === 3 ? 1 : 0;
+        const label = `SUB ${1001 + i}`;
+        const image1 = photoCount >= 1 ? photo(i, label) : null;
+        const image2 = photoCount >= 2 ? photo(i + 7, label) : null;
+        // Older numbers were created earlier, so the newest-first list starts at SUB-1040.
+        const created = at((seededSubscriptionCount - i) * 90);
+        insertSubscription.run(
+          number,
+          `${first} ${family}`,
+          phone,
+          neighbourhood,
+          floor,
+          note === '' ? null : note,
+          latitude,
+          longitude,
+          image1,
+          image2,
+          created,
+          created,
+        );
+      }
+    })();
+  } catch (error) {
+    for (const path of photos) files.remove(path);
+    throw error;
+  }
+  return true;
+}

@@ -1,0 +1,137 @@
+import { z } from 'zod';
+import { FieldErrors } from './http_error.ts';
+import type { Locale } from './messages.ts';
+
+// Issue messages below are rule codes; messages.ts renders them per locale.
+
+/** Trims texts and turns blank texts into null, as the API always has. */
+function normaliseText(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+const stringType = z.string({
+  error: (issue) => (issue.input === undefined || issue.input === null ? 'required' : 'string'),
+});
+
+export function requiredText(max = 255) {
+  return z.preprocess(normaliseText, stringType.max(max, `max:${max}`));
+}
+
+export function optionalText(max = 255) {
+  return z.preprocess(
+    normaliseText,
+    z.string({ error: 'string' }).max(max, `max:${max}`).nullish(),
+  );
+}
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function requiredEmail() {
+  return z.preprocess(
+    normaliseText,
+    stringType
+      .max(255, 'max:255')
+      .regex(emailPattern, 'email')
+      .transform((s) => s.toLowerCase()),
+  );
+}
+
+const phonePattern = /^\+?[0-9]{6,15}$/;
+
+export function requiredPhone() {
+  return z.preprocess(normaliseText, stringType.regex(phonePattern, 'format'));
+}
+
+export function optionalPhone() {
+  return z.preprocess(
+    normaliseText,
+    z.string({ error: 'string' }).regex(phonePattern, 'format').nullish(),
+  );
+}
+
+/** Whole numbers arrive as JSON numbers or, from forms, as digit texts. */
+function normaliseInteger(value: unknown): unknown {
+  const text = normaliseText(value);
+  if (typeof text === 'string' && /^[+-]?\d+$/.test(text)) return Number(text);
+  return text;
+}
+
+export function optionalIntegerBetween(min: number, max: number) {
+  const range = `between:${min}:${max}`;
+  return z.preprocess(
+    normaliseInteger,
+    z.number({ error: 'integer' }).int('integer').min(min, range).max(max, range).nullish(),
+  );
+}
+
+/** Coordinates are kept as the decimal text the client sent. */
+export function optionalCoordinate(limit: number) {
+  return z.preprocess(
+    (value) =>
+      typeof value === 'number' && Number.isFinite(value) ? String(value) : normaliseText(value),
+    z
+      .string({ error: 'numeric' })
+      .regex(/^[+-]?\d+(\.\d+)?$/, 'numeric')
+      .refine((text) => Math.abs(Number(text)) <= limit, `between:-${limit}:${limit}`)
+      .nullish(),
+  );
+}
+
+/** A required text taken exactly as typed (passwords). */
+export function typedText(max = 255) {
+  return z.preprocess((value) => (value === '' ? null : value), stringType.max(max, `max:${max}`));
+}
+
+// Passwords are taken as typed: no trimming.
+const passwordText = () => z.string({ error: 'string' }).min(8, 'min:8').max(255, 'max:255');
+const blankToUndefined = (value: unknown) => (value === '' || value === null ? undefined : value);
+
+export function requiredPassword() {
+  return z.preprocess(blankToUndefined, stringType.min(8, 'min:8').max(255, 'max:255'));
+}
+
+/** On an edit an empty password keeps the current one. */
+export function optionalPassword() {
+  return z.preprocess(blankToUndefined, passwordText().optional());
+}
+
+export function permissionList(allowed: readonly [string, ...string[]]) {
+  return z.preprocess(
+    (value) => (value === null ? [] : typeof value === 'string' ? [value] : value),
+    z.array(z.enum(allowed, { error: 'in' }), { error: 'array' }).optional(),
+  );
+}
+
+type Shape = Record<string, z.ZodType>;
+export type Validated<S extends Shape> = { [K in keyof S]: z.output<S[K]> };
+
+/**
+ * Checks each field on its own so that every field reports its first failed rule, in shape
+ * order; `extra` may add cross-field or database checks for fields that passed.
+ */
+export function validateFields<S extends Shape>(
+  shape: S,
+  input: Record<string, unknown>,
+  locale: Locale,
+  extra?: (data: Validated<S>, errors: FieldErrors) => void,
+): Validated<S> {
+  const errors = new FieldErrors();
+  const data: Record<string, unknown> = {};
+  for (const [field, schema] of Object.entries(shape)) {
+    const result = schema.safeParse(input[field]);
+    if (result.success) {
+      data[field] = result.data;
+    } else {
+      const issue = result.error.issues[0];
+      const path = issue && issue.path.length > 0 ? `${field}.${issue.path.join('.')}` : field;
+      errors.add(path, issue?.message ?? 'format');
+    }
+  }
+  // Fields that failed are absent here; extra checks consult `errors` before using a value.
+  const validated = data as Validated<S>;
+  extra?.(validated, errors);
+  errors.throwIfAny(locale);
+  return validated;
+}
