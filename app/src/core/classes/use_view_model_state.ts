@@ -1,0 +1,27 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { ViewModel } from './view_model';
+
+/** Binds a screen to its state holder: re-renders on every emit. */
+export function useViewModelState<S>(viewModel: ViewModel<S>): S {
+  return useSyncExternalStore(viewModel.subscribe, viewModel.getState, viewModel.getState);
+}
+
+/**
+ * Runs `onState` for every emit (also several in one tick, which rendering would merge);
+ * for one-off reactions such as navigating or showing a dialog.
+ */
+export function useViewModelListener<S>(viewModel: ViewModel<S>, onState: (state: S) => void) {
+  const latest = useRef(onState);
+  useEffect(() => {
+    latest.current = onState;
+  });
+  useEffect(() => viewModel.subscribe((state) => latest.current(state)), [viewModel]);
+}
+
+/** Creates the screen's state holder once and closes it when the screen goes away. */
+export function useViewModel<VM extends ViewModel<unknown>>(create: () => VM): VM {
+  const [viewModel] = useState(create);
+  useEffect(() => () => viewModel.close(), [viewModel]);
+  return viewModel;
+}

@@ -1,0 +1,54 @@
+/** Route names of the app, in table order. The two edit routes are plain names, never filled in. */
+export const AppRouteNames = {
+  splash: '/splash',
+  login: '/login',
+  profile: '/profile',
+  forbidden: '/forbidden',
+  verifyCode: '/verify-code',
+  checkEmail: '/check-email',
+  resetPassword: '/reset-password',
+  home: '/',
+  subscriptions: '/subscriptions',
+  createSubscription: '/subscriptions/create',
+  editSubscription: '/subscriptions/edit/:subscriptionId',
+  search: '/search',
+  users: '/users',
+  createUser: '/users/create',
+  editUser: '/users/edit/:userId',
+} as const;
+
+export type AppRouteName = (typeof AppRouteNames)[keyof typeof AppRouteNames];
+
+/** The page shown for a name that is not in the table; not itself one of the app's routes. */
+export const unknownRouteName = '404';
+
+export type NavigatorRouteName = AppRouteName | typeof unknownRouteName;
+
+/** Route arguments always travel as one map of text to value. */
+export type RouteArguments = Readonly<Record<string, unknown>>;
+
+export type RootStackParamList = { [K in NavigatorRouteName]: RouteArguments | undefined };
+
+export const appRouteNameList: readonly AppRouteName[] = Object.values(AppRouteNames);
+
+export function isAppRouteName(name: string): name is AppRouteName {
+  return (appRouteNameList as readonly string[]).includes(name);
+}
+
+/** A table name, or the unknown page for anything else. */
+export function resolveRouteName(name: string): NavigatorRouteName {
+  return isAppRouteName(name) ? name : unknownRouteName;
+}
+
+/** An id argument: its text form parsed as a decimal integer; absent when that fails. */
+export function parseIdArgument(value: unknown): number | undefined {
+  const text = String(value ?? '').trim();
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const id = Number.parseInt(text, 10);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** Text form of an argument; an absent one reads "null". */
+export function argumentText(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
