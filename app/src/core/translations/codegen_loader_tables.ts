@@ -109,6 +109,13 @@ export const ar = {
   verificationCodeIsWrong: 'رمز التحقق خاطئ!',
   goBackToDashboard: 'العودة إلى لوحة التحكم',
   noAccessToPage: 'ليس لديك صلاحية للوصول إلى هذه الصفحة.',
+  // Spoken labels of controls that show no text of their own.
+  showPassword: 'إظهار كلمة المرور',
+  hidePassword: 'إخفاء كلمة المرور',
+  loading: 'جارٍ التحميل',
+  codeDigit: 'خانة الرمز',
+  clear: 'مسح',
+  timeRemaining: 'الوقت المتبقي',
 } as const;
 
 export type LocaleKey = keyof typeof ar;
@@ -221,4 +228,10 @@ export const en: Record<LocaleKey, string> = {
   verificationCodeIsWrong: 'Verification Code is wrong!',
   goBackToDashboard: 'Go back to the dashboard',
   noAccessToPage: 'You don’t have access to this page.',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  loading: 'Loading',
+  codeDigit: 'Code digit',
+  clear: 'Clear',
+  timeRemaining: 'Time remaining',
 };
