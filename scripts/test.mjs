@@ -1,0 +1,113 @@
+#!/usr/bin/env node
+// Runs every check in order (lint, type checks, unit and integration tests, browser tests), stops at
+// the first failing step and closes with one summary line over all test runners.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const scratch = mkdtempSync(path.join(tmpdir(), 'korvanta-test-'));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+function run(label, command, args, { env = {}, capture = false } = {}) {
+  console.log(`\n▶ ${label}`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+function hasScript(workspace, name) {
+  const manifest = JSON.parse(readFileSync(path.join(root, workspace, 'package.json'), 'utf8'));
+  return Boolean(manifest.scripts?.[name]);
+}
+
+function addJestCounts(file) {
+  if (!existsSync(file)) return;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests;
+  totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
+}
+
+function addNodeTestCounts(output) {
+  const count = (name) => Number(output.match(new RegExp(`^\\S* ?${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+  totals.passed += count('pass');
+  totals.failed += count('fail');
+  totals.skipped += count('skipped') + count('todo');
+}
+
+function addPlaywrightCounts(file) {
+  if (!existsSync(file)) return;
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += stats.expected + (stats.flaky ?? 0);
+  totals.failed += stats.unexpected;
+  totals.skipped += stats.skipped;
+}
+
+const steps = [
+  async () => (await run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])).code,
+  async () => (await run('format', 'npx', ['prettier', '--check', '.'])).code,
+  async () =>
+    (await run('type checks', 'npm', ['run', 'typecheck', '--workspaces', '--if-present'])).code,
+  async () => {
+    const file = path.join(scratch, 'jest.json');
+    const { code } = await run('app tests', 'npm', [
+      'run',
+      'test',
+      '--workspace',
+      'app',
+      '--',
+      '--json',
+      `--outputFile=${file}`,
+    ]);
+    addJestCounts(file);
+    return code;
+  },
+  async () => {
+    if (!hasScript('server', 'test')) return 0;
+    const { code, output } = await run(
+      'server tests',
+      'npm',
+      ['run', 'test', '--workspace', 'server'],
+      {
+        capture: true,
+      },
+    );
+    addNodeTestCounts(output);
+    return code;
+  },
+  async () => {
+    if (!hasScript('e2e', 'test')) return 0;
+    const file = path.join(scratch, 'playwright.json');
+    const { code } = await run(
+      'browser tests',
+      'npm',
+      ['run', 'test', '--workspace', 'e2e', '--', '--reporter=list,json'],
+      {
+        env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file },
+      },
+    );
+    addPlaywrightCounts(file);
+    return code;
+  },
+];
+
+let exitCode = 0;
+for (const step of steps) {
+  exitCode = await step();
+  if (exitCode !== 0) break;
+}
+rmSync(scratch, { recursive: true, force: true });
+console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(exitCode === 0 && totals.failed > 0 ? 1 : exitCode);
