@@ -27,3 +27,47 @@ export function ErrorIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
     </Svg>
   );
 }
+
+export function LockIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        fill={color}
+        d="M12 2a5 5 0 0 0-5 5v3H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-8a2 2 0 0 0-2-2h-1V7a5 5 0 0 0-5-5Zm-3 5a3 3 0 0 1 6 0v3H9V7Zm3 6.5a1.8 1.8 0 0 1 1 3.3V19h-2v-2.2a1.8 1.8 0 0 1 1-3.3Z"
+      />
+    </Svg>
+  );
+}
+
+export function EyeIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        fill={color}
+        d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5Zm0 11.5a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9Zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5Z"
+      />
+    </Svg>
+  );
+}
+
+export function EyeOffIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        fill={color}
+        d="M3.3 2 2 3.3l3.1 3.1C3.4 7.8 2.2 9.9 1.5 12c1.2 2.9 5 7 10.5 7 1.9 0 3.6-.5 5.1-1.3l3.6 3.6 1.3-1.3L3.3 2Zm8.7 14.5a4.5 4.5 0 0 1-4.1-6.3l1.5 1.5a2.5 2.5 0 0 0 3 3l1.5 1.5c-.6.2-1.2.3-1.9.3ZM12 5c-1.2 0-2.4.2-3.4.6l2 2c.5-.1.9-.1 1.4-.1a4.5 4.5 0 0 1 4.5 4.5c0 .5-.1 1-.2 1.4l3 3c1.4-1.3 2.5-2.9 3.2-4.4C21.3 9.1 17.5 5 12 5Z"
+      />
+    </Svg>
+  );
+}
+
+export function CloseIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        fill={color}
+        d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4l5.6 5.6L5 17.6 6.4 19l5.6-5.6 5.6 5.6 1.4-1.4-5.6-5.6L19 6.4Z"
+      />
+    </Svg>
+  );
+}

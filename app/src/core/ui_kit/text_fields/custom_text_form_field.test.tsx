@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { initLocalization } from '../../translations/localization';
+import { LocaleKeys } from '../../translations/locale_keys';
+import { tr } from '../../translations/tr';
+import { CustomPasswordTextFormField } from './custom_password_text_form_field';
+import { CustomTextFormField } from './custom_text_form_field';
+import { Form } from './form';
+import { FormKey } from './form_key';
+import { InputFormatters } from './input_formatters';
+import { TextController } from './text_controller';
+import { ValidateInput } from './validate_input';
+
+beforeAll(initLocalization);
+
+const empty = 'هذا الحقل لا يمكن أن يكون فارغًا';
+
+function directionOf(label: string) {
+  return StyleSheet.flatten(screen.getByLabelText(label).props.style).writingDirection;
+}
+
+describe('CustomTextFormField', () => {
+  it('turns left to right for Latin text and back for Arabic or an empty field', () => {
+    const controller = new TextController();
+    render(<CustomTextFormField config={{ controller, hintText: 'field' }} />);
+    expect(directionOf('field')).toBe('rtl');
+
+    fireEvent.changeText(screen.getByLabelText('field'), 'admin');
+    expect(directionOf('field')).toBe('ltr');
+    expect(controller.text).toBe('admin');
+
+    fireEvent.changeText(screen.getByLabelText('field'), 'مرحبا admin');
+    expect(directionOf('field')).toBe('rtl');
+
+    act(() => controller.clear());
+    expect(directionOf('field')).toBe('rtl');
+    act(() => void (controller.text = 'set from the view model'));
+    expect(directionOf('field')).toBe('ltr');
+  });
+
+  it('keeps only what its formatters let through', () => {
+    const controller = new TextController();
+    render(
+      <CustomTextFormField
+        config={{
+          controller,
+          hintText: 'floor',
+          inputFormatters: [InputFormatters.digitsOnly, InputFormatters.lengthLimit(3)],
+        }}
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText('floor'), '1a2b34');
+    expect(controller.text).toBe('123');
+  });
+
+  it('shows validator messages only when the form is validated, for every field', () => {
+    const formKey = new FormKey();
+    const email = new TextController('not-an-address');
+    const name = new TextController('');
+    render(
+      <Form formKey={formKey}>
+        <CustomTextFormField
+          config={{ controller: email, hintText: 'email', validator: ValidateInput.isEmail }}
+        />
+        <CustomTextFormField
+          config={{ controller: name, hintText: 'name', validator: ValidateInput.length }}
+        />
+      </Form>,
+    );
+    expect(screen.queryByText('البريد الإلكتروني غير صالح')).toBeNull();
+
+    let isValid = true;
+    act(() => void (isValid = formKey.validate()));
+    expect(isValid).toBe(false);
+    expect(screen.getByText('البريد الإلكتروني غير صالح')).toBeTruthy();
+    expect(screen.getByText(tr(LocaleKeys.thisFieldCantBeEmpty))).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('email'), 'admin@korvanta.test');
+    fireEvent.changeText(screen.getByLabelText('name'), 'Admin');
+    act(() => void (isValid = formKey.validate()));
+    expect(isValid).toBe(true);
+    expect(screen.queryByText('البريد الإلكتروني غير صالح')).toBeNull();
+  });
+
+  it('a field that left the screen is no longer validated', () => {
+    const formKey = new FormKey();
+    const { unmount } = render(
+      <Form formKey={formKey}>
+        <CustomTextFormField config={{ hintText: 'gone', validator: ValidateInput.length }} />
+      </Form>,
+    );
+    unmount();
+    expect(formKey.validate()).toBe(true);
+  });
+});
+
+describe('CustomPasswordTextFormField', () => {
+  it('starts hidden and the eye toggles it', () => {
+    const controller = new TextController();
+    render(<CustomPasswordTextFormField config={{ controller, hintText: 'password' }} />);
+    expect(screen.getByLabelText('password').props.secureTextEntry).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.showPassword) }));
+    expect(screen.getByLabelText('password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.hidePassword) }));
+    expect(screen.getByLabelText('password').props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    [false, '', empty],
+    [true, '', undefined],
+    [false, '1234567', 'يجب أن يكون الطول بين 8 - 255'],
+  ])('optional=%s with %j shows %s', (optional, text, message) => {
+    const formKey = new FormKey();
+    render(
+      <Form formKey={formKey}>
+        <CustomPasswordTextFormField
+          config={{ controller: new TextController(text), hintText: 'password', optional }}
+        />
+      </Form>,
+    );
+    act(() => void formKey.validate());
+    if (message === undefined) expect(screen.queryByText(empty)).toBeNull();
+    else expect(screen.getByText(message)).toBeTruthy();
+  });
+});

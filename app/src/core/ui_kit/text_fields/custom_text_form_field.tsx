@@ -1,0 +1,266 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { LocaleHelper } from '../../helpers/locale_helper';
+import { useAppTheme } from '../../themes/app_theme_context';
+import { fontStyle } from '../texts/app_font_style';
+import { FocusNode } from './focus_node';
+import { useFormKey } from './form';
+import { applyFormatters, type InputFormatter } from './input_formatters';
+import { getTextDirection, type TextDirection } from './text_direction';
+import type { TextController } from './text_controller';
+import type { Validator } from './validate_input';
+
+export type KeyboardKind =
+  'emailAddress' | 'name' | 'phone' | 'number' | 'text' | 'visiblePassword';
+export type TextInputAction = 'next' | 'done' | 'search';
+
+/** One side of an input's outline. */
+export interface OutlineInputBorder {
+  color: string;
+  width?: number;
+  radius?: number;
+}
+
+export interface TextFormFieldConfig {
+  controller?: TextController;
+  focusNode?: FocusNode;
+  inputFormatters?: readonly InputFormatter[];
+  onFieldSubmitted?: (text: string) => void;
+  validator?: Validator;
+  keyboardType?: KeyboardKind;
+  textInputAction?: TextInputAction;
+  prefixIcon?: ReactNode;
+  suffixIcon?: ReactNode;
+  hintText?: string;
+  labelText?: string;
+  obscureText?: boolean;
+  enabled?: boolean;
+  minLines?: number;
+  maxLines?: number;
+  maxLength?: number;
+  errorMaxLines?: number;
+  border?: OutlineInputBorder;
+  focusedBorder?: OutlineInputBorder;
+  errorBorder?: OutlineInputBorder;
+  enabledBorder?: OutlineInputBorder;
+  fillColor?: string;
+}
+
+const keyboards: Record<KeyboardKind, Partial<TextInputProps>> = {
+  emailAddress: {
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+    inputMode: 'email',
+  },
+  name: { keyboardType: 'default', autoCapitalize: 'words', autoComplete: 'name' },
+  phone: { keyboardType: 'phone-pad', autoComplete: 'tel', inputMode: 'tel' },
+  number: { keyboardType: 'number-pad' as KeyboardTypeOptions, inputMode: 'numeric' },
+  text: { keyboardType: 'default' },
+  visiblePassword: {
+    keyboardType: 'default',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'password',
+  },
+};
+
+const returnKeys: Record<TextInputAction, ReturnKeyTypeOptions> = {
+  next: 'next',
+  done: 'done',
+  search: 'search',
+};
+
+/** The interface's own direction: the app speaks Arabic only, so right to left. */
+function surroundingDirection(): TextDirection {
+  return LocaleHelper.instance.locale === 'ar' ? 'rtl' : 'ltr';
+}
+
+const emptyController = {
+  subscribe: () => () => undefined,
+  getText: () => '',
+};
+
+/**
+ * The app's one single-line text field. Its writing direction follows what is typed: Latin text
+ * in the Arabic interface turns it left to right, Arabic text or an empty field turn it back.
+ */
+export function CustomTextFormField({ config }: { config: TextFormFieldConfig }) {
+  const theme = useAppTheme();
+  const colors = theme.colors;
+  const formKey = useFormKey();
+  const controller = config.controller;
+  const text = useSyncExternalStore(
+    controller?.subscribe ?? emptyController.subscribe,
+    controller?.getText ?? emptyController.getText,
+  );
+  const [localText, setLocalText] = useState('');
+  const value = controller === undefined ? localText : text;
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const [isFocused, setIsFocused] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  const [ownFocusNode] = useState(() => new FocusNode());
+  const focusNode = config.focusNode ?? ownFocusNode;
+
+  const validatorRef = useRef(config.validator);
+  const valueRef = useRef(value);
+  useLayoutEffect(() => {
+    validatorRef.current = config.validator;
+    valueRef.current = value;
+  });
+  useEffect(() => {
+    if (formKey === null) return undefined;
+    return formKey.register({
+      validate: () => {
+        const message = validatorRef.current?.(valueRef.current);
+        setErrorText(message);
+        return message === undefined;
+      },
+      reset: () => setErrorText(undefined),
+    });
+  }, [formKey]);
+
+  useEffect(() => {
+    const input = inputRef.current;
+    if (input === null) return undefined;
+    focusNode.attach(input);
+    return () => focusNode.detach();
+  }, [focusNode]);
+
+  const onChangeText = (next: string) => {
+    const formatted = applyFormatters(config.inputFormatters, next, value);
+    if (controller === undefined) setLocalText(formatted);
+    else controller.setText(formatted);
+  };
+
+  const isEnabled = config.enabled ?? true;
+  const hasError = errorText !== undefined;
+  const border = pickBorder(config, { isEnabled, isFocused, hasError }, theme.input, colors);
+  // Re-decided from the text on every change, whoever changed it (typing or the view model).
+  const direction = getTextDirection(value, surroundingDirection());
+  const isFloating = isFocused || value.length > 0;
+
+  return (
+    <View style={{ direction }}>
+      <View
+        style={[
+          styles.box,
+          {
+            borderColor: border.color,
+            borderWidth: border.width ?? (isFocused ? 2 : 1),
+            borderRadius: border.radius ?? theme.input.radius,
+            backgroundColor: config.fillColor ?? theme.input.fill,
+          },
+        ]}
+      >
+        {config.prefixIcon === undefined ? null : (
+          <View style={styles.icon}>{config.prefixIcon}</View>
+        )}
+        <View style={styles.inputColumn}>
+          {config.labelText === undefined || !isFloating ? null : (
+            <Text style={[fontStyle(12), { color: colors.black }]}>{config.labelText}</Text>
+          )}
+          <TextInput
+            ref={inputRef}
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={() => {
+              setIsFocused(true);
+              focusNode.markFocused();
+            }}
+            onBlur={() => {
+              setIsFocused(false);
+              focusNode.markBlurred();
+            }}
+            onSubmitEditing={() => config.onFieldSubmitted?.(value)}
+            placeholder={isFloating ? config.hintText : (config.labelText ?? config.hintText)}
+            placeholderTextColor={colors.black}
+            accessibilityLabel={config.labelText ?? config.hintText}
+            accessibilityState={{ disabled: !isEnabled }}
+            aria-invalid={hasError}
+            secureTextEntry={config.obscureText ?? false}
+            editable={isEnabled}
+            maxLength={config.maxLength}
+            multiline={(config.maxLines ?? 1) > 1}
+            numberOfLines={config.minLines ?? 1}
+            returnKeyType={config.textInputAction ? returnKeys[config.textInputAction] : undefined}
+            submitBehavior={config.textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+            {...keyboards[config.keyboardType ?? 'text']}
+            style={[
+              styles.input,
+              fontStyle(14),
+              {
+                color: colors.textColor,
+                writingDirection: direction,
+                textAlign: direction === 'rtl' ? 'right' : 'left',
+              },
+            ]}
+          />
+        </View>
+        {config.suffixIcon === undefined ? null : (
+          <View style={styles.icon}>{config.suffixIcon}</View>
+        )}
+      </View>
+      {hasError ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          numberOfLines={config.errorMaxLines ?? 3}
+          style={[styles.error, fontStyle(12), { color: colors.red }]}
+        >
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface FieldCondition {
+  isEnabled: boolean;
+  isFocused: boolean;
+  hasError: boolean;
+}
+
+interface InputTheme {
+  borderColor: string;
+  focusedBorderColor: string;
+  errorBorderColor: string;
+  disabledBorderColor: string;
+}
+
+function pickBorder(
+  config: TextFormFieldConfig,
+  { isEnabled, isFocused, hasError }: FieldCondition,
+  input: InputTheme,
+  colors: { red: string },
+): OutlineInputBorder {
+  if (!isEnabled) return config.border ?? { color: input.disabledBorderColor };
+  if (hasError) return config.errorBorder ?? config.border ?? { color: colors.red };
+  if (isFocused)
+    return config.focusedBorder ?? config.border ?? { color: input.focusedBorderColor };
+  return config.enabledBorder ?? config.border ?? { color: input.borderColor };
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12, gap: 8 },
+  icon: { minWidth: 24, alignItems: 'center', justifyContent: 'center' },
+  inputColumn: { flex: 1, justifyContent: 'center' },
+  input: { minHeight: 44, paddingVertical: 8, paddingHorizontal: 0 },
+  error: { marginTop: 4, marginHorizontal: 12 },
+});
