@@ -1,10 +1,78 @@
-import { Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The app root; routes, theme and hosts are mounted here. */
+import { useViewModel, useViewModelState } from '../core/classes/use_view_model_state';
+import { LocaleHelper } from '../core/helpers/locale_helper';
+import { navigationRef, NavigatorHelper } from '../core/routing/navigator_helper';
+import { appFontFaces } from '../core/themes/app_fonts';
+import { AppTheme } from '../core/themes/app_theme';
+import { AppThemeProvider } from '../core/themes/app_theme_context';
+import { SizeConfig } from '../core/themes/size_config';
+import { i18n } from '../core/translations/i18n_instance';
+import { DialogHost } from '../core/ui_kit/dialogs/dialog_host';
+import { SnackBarHost } from '../core/ui_kit/snack_bar/snack_bar_host';
+import { appTitle } from '../core/utils/app_title';
+import { appLinking } from './app_linking';
+import { AppNavigator } from './app_navigator';
+import { AppViewModel } from './app_view_model';
+
+function navigationTheme(): Theme {
+  const theme = AppTheme.lightTheme;
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.primary,
+      background: theme.scaffoldBackground,
+      card: theme.appBar.background,
+      text: theme.colors.textColor,
+    },
+  };
+}
+
+function takeLocale(locale: string): void {
+  LocaleHelper.instance.locale = locale;
+}
+
+const documentTitle = { formatter: () => appTitle };
+
+/** The app root: locale, screen size, theme, the navigator and the dialog and snack-bar hosts. */
 export function MyApp() {
+  takeLocale(i18n.language);
+  const { width, height } = useWindowDimensions();
+  // Recorded before any text style is first used, so the styles take this scale.
+  SizeConfig.init({ width, height });
+  const viewModel = useViewModel(() => new AppViewModel());
+  useViewModelState(viewModel);
+  // The faces are bundled; a failure to load them falls back to the system font.
+  const [areFontsLoaded, fontError] = useFonts(appFontFaces);
+
+  if (!areFontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>كورفانتا</Text>
-    </View>
+    <SafeAreaProvider>
+      <AppThemeProvider theme={AppTheme.lightTheme}>
+        <View style={styles.root}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={appLinking}
+            onReady={NavigatorHelper.onReady}
+            theme={navigationTheme()}
+            direction="rtl"
+            documentTitle={documentTitle}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+          <SnackBarHost />
+          <DialogHost />
+        </View>
+      </AppThemeProvider>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'rtl' },
+  blank: { flex: 1, backgroundColor: '#ffffff' },
+});

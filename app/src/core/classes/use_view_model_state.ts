@@ -20,7 +20,7 @@ export function useViewModelListener<S>(viewModel: ViewModel<S>, onState: (state
 }
 
 /** Creates the screen's state holder once and closes it when the screen goes away. */
-export function useViewModel<VM extends ViewModel<unknown>>(create: () => VM): VM {
+export function useViewModel<VM extends { close(): void }>(create: () => VM): VM {
   const [viewModel] = useState(create);
   useEffect(() => () => viewModel.close(), [viewModel]);
   return viewModel;

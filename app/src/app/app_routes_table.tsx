@@ -1,0 +1,82 @@
+import type { ReactElement } from 'react';
+
+import {
+  AppRouteNames,
+  parseIdArgument,
+  unknownRouteName,
+  type AppRouteName,
+  type NavigatorRouteName,
+  type RouteArguments,
+} from '../core/routing/app_routes';
+import { ForbiddenScreen } from '../features/home/presentation/screens/forbidden_screen';
+import { HomeScreen } from '../features/home/presentation/screens/home_screen';
+import { SplashScreen } from '../features/splash_screen/presentation/screens/splash_screen';
+import {
+  CheckEmailScreen,
+  CreateSubscriptionScreen,
+  CreateUserScreen,
+  LoginScreen,
+  ProfileScreen,
+  ResetPasswordScreen,
+  SearchScreen,
+  SubscriptionsScreen,
+  UsersScreen,
+  VerifyCodeScreen,
+} from './placeholder_screens';
+
+export type AppRoute = {
+  readonly name: AppRouteName;
+  /** The address of the route in the web build. */
+  readonly path: string;
+  readonly build: (args: RouteArguments) => ReactElement;
+};
+
+/** The route table, in the app's order. */
+const routes: readonly AppRoute[] = [
+  { name: AppRouteNames.splash, path: 'splash', build: () => <SplashScreen /> },
+  { name: AppRouteNames.login, path: 'login', build: () => <LoginScreen /> },
+  { name: AppRouteNames.profile, path: 'profile', build: () => <ProfileScreen /> },
+  { name: AppRouteNames.forbidden, path: 'forbidden', build: () => <ForbiddenScreen /> },
+  { name: AppRouteNames.verifyCode, path: 'verify-code', build: () => <VerifyCodeScreen /> },
+  { name: AppRouteNames.checkEmail, path: 'check-email', build: () => <CheckEmailScreen /> },
+  {
+    name: AppRouteNames.resetPassword,
+    path: 'reset-password',
+    build: () => <ResetPasswordScreen />,
+  },
+  { name: AppRouteNames.home, path: '', build: () => <HomeScreen /> },
+  {
+    name: AppRouteNames.subscriptions,
+    path: 'subscriptions',
+    build: () => <SubscriptionsScreen />,
+  },
+  {
+    name: AppRouteNames.createSubscription,
+    path: 'subscriptions/create',
+    build: () => <CreateSubscriptionScreen />,
+  },
+  {
+    name: AppRouteNames.editSubscription,
+    path: 'subscriptions/edit/:subscriptionId?',
+    build: (args) => (
+      <CreateSubscriptionScreen subscriptionId={parseIdArgument(args.subscriptionId)} />
+    ),
+  },
+  { name: AppRouteNames.search, path: 'search', build: () => <SearchScreen /> },
+  { name: AppRouteNames.users, path: 'users', build: () => <UsersScreen /> },
+  { name: AppRouteNames.createUser, path: 'users/create', build: () => <CreateUserScreen /> },
+  {
+    name: AppRouteNames.editUser,
+    path: 'users/edit/:userId?',
+    build: (args) => <CreateUserScreen userId={parseIdArgument(args.userId)} />,
+  },
+];
+
+export const AppRoutes = {
+  routes,
+  initialRouteName: AppRouteNames.splash,
+  /** Every unknown name leads to the one "404" page; what was asked for is not kept. */
+  onUnknownRoute(): NavigatorRouteName {
+    return unknownRouteName;
+  },
+};

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useMyContext } from '../core/extensions/my_context_extensions';
+import { AppTextStyle } from '../core/themes/app_text_style';
+import { LocaleKeys, type LocaleKey } from '../core/translations/locale_keys';
+import { tr } from '../core/translations/tr';
+
+/** Stands for a screen whose feature is not in the app yet: its title and nothing else. */
+function PlaceholderScreen({ titleKey }: { titleKey: LocaleKey }) {
+  const { colors } = useMyContext();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <Text accessibilityRole="header" style={[AppTextStyle.s20w700, { color: colors.primary }]}>
+        {tr(titleKey)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
+
+export const LoginScreen = () => <PlaceholderScreen titleKey={LocaleKeys.login} />;
+export const ProfileScreen = () => <PlaceholderScreen titleKey={LocaleKeys.profile} />;
+export const VerifyCodeScreen = () => <PlaceholderScreen titleKey={LocaleKeys.verifyCode} />;
+export const CheckEmailScreen = () => <PlaceholderScreen titleKey={LocaleKeys.checkEmail} />;
+export const ResetPasswordScreen = () => <PlaceholderScreen titleKey={LocaleKeys.resetPassword} />;
+export const SubscriptionsScreen = () => <PlaceholderScreen titleKey={LocaleKeys.subscriptions} />;
+export const CreateSubscriptionScreen = ({ subscriptionId }: { subscriptionId?: number }) => (
+  <PlaceholderScreen
+    titleKey={
+      subscriptionId === undefined ? LocaleKeys.addSubscription : LocaleKeys.editSubscription
+    }
+  />
+);
+export const SearchScreen = () => <PlaceholderScreen titleKey={LocaleKeys.search} />;
+export const UsersScreen = () => <PlaceholderScreen titleKey={LocaleKeys.theMembers} />;
+export const CreateUserScreen = ({ userId }: { userId?: number }) => (
+  <PlaceholderScreen
+    titleKey={userId === undefined ? LocaleKeys.addMember : LocaleKeys.editMember}
+  />
+);
