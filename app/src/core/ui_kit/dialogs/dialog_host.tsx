@@ -5,18 +5,19 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
+import { colorFromArgb } from '../../themes/color';
+import { useAppTheme } from '../../themes/app_theme_context';
 import { LocaleKeys } from '../../translations/locale_keys';
 import { tr } from '../../translations/tr';
+import { AdaptiveSelectableText } from '../texts/adaptive_selectable_text';
 import { CustomDialog } from './custom_dialog';
 import { GlassMorphism } from './glass_morphism';
 
-const primary = '#000957';
-const dialogTint = '#F2E4E3';
+const dialogTint = colorFromArgb(0xfff2e4e3);
 
 interface DialogButtonProps {
   label: string;
@@ -25,33 +26,38 @@ interface DialogButtonProps {
   labelColor?: string;
 }
 
-function DialogButton({ label, onPress, fillColor = '#FFFFFF', labelColor }: DialogButtonProps) {
+function DialogButton({ label, onPress, fillColor, labelColor }: DialogButtonProps) {
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: fillColor }]}
+      style={[
+        styles.button,
+        { borderColor: colors.primary, backgroundColor: fillColor ?? colors.white },
+      ]}
     >
-      <Text
+      <AdaptiveSelectableText
+        msg={label}
         numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[styles.buttonLabel, labelColor === undefined ? null : { color: labelColor }]}
-      >
-        {label}
-      </Text>
+        style={[styles.buttonLabel, { color: labelColor ?? colors.textColor }]}
+      />
     </Pressable>
   );
 }
 
-function StandardContent({ dialog }: { dialog: CustomDialog }) {
+function DialogContent({ dialog }: { dialog: CustomDialog }) {
+  const { colors } = useAppTheme();
   const { onOk, btnCancelPress } = dialog;
   return (
     <View style={styles.column}>
       {dialog.message === undefined ? null : (
-        <Text selectable style={styles.message}>
-          {dialog.message}
-        </Text>
+        <AdaptiveSelectableText
+          msg={dialog.message}
+          textAlign="center"
+          style={[styles.message, { color: colors.primary }]}
+        />
       )}
       {onOk === undefined && btnCancelPress === undefined ? null : (
         <View style={styles.buttonRow}>
@@ -59,8 +65,8 @@ function StandardContent({ dialog }: { dialog: CustomDialog }) {
             <View style={styles.buttonCell}>
               <DialogButton
                 label={dialog.okLabel ?? tr(LocaleKeys.ok)}
-                fillColor={primary}
-                labelColor="#FFFFFF"
+                fillColor={colors.primary}
+                labelColor={colors.white}
                 onPress={() => CustomDialog.pressButton(onOk)}
               />
             </View>
@@ -79,13 +85,17 @@ function StandardContent({ dialog }: { dialog: CustomDialog }) {
   );
 }
 
-/** Mounted once at the app root; shows the one open `CustomDialog`. */
+/**
+ * Mounted once at the app root; shows the one open `CustomDialog`. A dismissible dialog closes on a
+ * tap outside it and on the back action; a locked one only through its own button.
+ */
 export function DialogHost() {
   const dialog = useSyncExternalStore(
     CustomDialog.current.subscribe,
     CustomDialog.current.getValue,
   );
   const { height } = useWindowDimensions();
+  const { colors } = useAppTheme();
   useEffect(() => CustomDialog.attachHost(), []);
 
   if (dialog === null) return null;
@@ -102,8 +112,13 @@ export function DialogHost() {
           />
         ) : null}
         {dialog.isLoading ? (
-          <View accessible accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
-            <ActivityIndicator size="large" color={primary} />
+          <View
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={tr(LocaleKeys.loading)}
+            accessibilityState={{ busy: true }}
+          >
+            <ActivityIndicator size="large" color={colors.primary} />
           </View>
         ) : (
           <View style={styles.frame}>
@@ -112,7 +127,7 @@ export function DialogHost() {
                 style={{ maxHeight: Math.max(0, height - 200) }}
                 contentContainerStyle={styles.padding}
               >
-                {dialog.content ?? <StandardContent dialog={dialog} />}
+                {dialog.content ?? <DialogContent dialog={dialog} />}
               </ScrollView>
             </GlassMorphism>
           </View>
@@ -130,10 +145,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.54)',
     padding: 24,
   },
-  frame: { alignSelf: 'stretch', maxWidth: 560, width: '100%', marginHorizontal: 'auto' },
+  frame: { width: '100%', maxWidth: 560 },
   padding: { padding: 20 },
   column: { gap: 16 },
-  message: { fontSize: 18, fontWeight: '700', color: primary, textAlign: 'center' },
+  message: { fontSize: 18, fontWeight: '700' },
   buttonRow: { flexDirection: 'row', gap: 12 },
   buttonCell: { flex: 1, alignItems: 'center' },
   button: {
@@ -141,10 +156,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 16,
     borderWidth: 2,
-    borderColor: primary,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { fontSize: 16, fontWeight: '600', color: '#000000' },
+  buttonLabel: { fontSize: 16, fontWeight: '600' },
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { colorFromArgb } from '../../themes/color';
+import { CustomColors } from '../../themes/custom_colors';
 import { LocaleKeys } from '../../translations/locale_keys';
 import { tr } from '../../translations/tr';
 import { ValueNotifier } from '../../utils/value_notifier';
@@ -14,8 +16,8 @@ export interface SnackBarEntry {
 
 export const snackBarDurationMs = 3000;
 
-const successGreen = '#2E7D32';
-const errorRedAccent = '#FF1744';
+const successGreen = CustomColors.light.green;
+const errorRedAccent = colorFromArgb(0xffff5252);
 
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;

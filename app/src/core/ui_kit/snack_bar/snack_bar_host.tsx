@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AdaptiveSelectableText } from '../texts/adaptive_selectable_text';
 
 import { SnackBarHelper } from './snack_bar_helper';
 
@@ -21,9 +23,9 @@ export function SnackBarHost() {
         style={[styles.bar, { backgroundColor: entry.color }]}
       >
         {entry.icon}
-        <Text selectable style={styles.message}>
-          {entry.message}
-        </Text>
+        <View style={styles.message}>
+          <AdaptiveSelectableText msg={entry.message} style={styles.messageText} />
+        </View>
       </View>
     </View>
   );
@@ -45,5 +47,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  message: { flex: 1, color: '#FFFFFF', fontWeight: '700' },
+  message: { flex: 1 },
+  messageText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
 });

@@ -1,0 +1,123 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  BadRequestFailure,
+  Forbidden,
+  HttpNoInternetConnection,
+  NotFound,
+  ServerError,
+  TooManyRequests,
+  Unauthenticated,
+  UnknownError,
+  UpgradeRequired,
+  type AppFailure,
+} from '../classes/app_failure';
+import { AppRouteNames, type RootStackParamList } from '../routing/app_routes';
+import { navigationRef, NavigatorHelper } from '../routing/navigator_helper';
+import { initLocalization } from '../translations/localization';
+import { LocaleKeys } from '../translations/locale_keys';
+import { tr } from '../translations/tr';
+import { CustomDialog } from '../ui_kit/dialogs/custom_dialog';
+import { DialogHost } from '../ui_kit/dialogs/dialog_host';
+import { handleFailureState } from './handle_failure_state';
+import { handleLoadingState } from './handle_loading_state';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const HomePage = () => <Text>home page</Text>;
+const ProfilePage = () => <Text>profile page</Text>;
+const LoginPage = () => <Text>login page</Text>;
+
+function App() {
+  return (
+    <>
+      <NavigationContainer ref={navigationRef} onReady={NavigatorHelper.onReady}>
+        <Stack.Navigator initialRouteName={AppRouteNames.home}>
+          <Stack.Screen name={AppRouteNames.home} component={HomePage} />
+          <Stack.Screen name={AppRouteNames.profile} component={ProfilePage} />
+          <Stack.Screen name={AppRouteNames.login} component={LoginPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </>
+  );
+}
+
+beforeAll(initLocalization);
+afterEach(() => act(() => CustomDialog.dismiss()));
+
+const okButton = () => screen.getByRole('button', { name: tr(LocaleKeys.ok) });
+
+describe('handleLoadingState', () => {
+  it('leaves exactly one spinner however often it is called', () => {
+    render(<App />);
+    act(() => {
+      handleLoadingState();
+      handleLoadingState();
+    });
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: tr(LocaleKeys.cancel) })).toBeNull();
+  });
+});
+
+describe('handleFailureState', () => {
+  it.each<[string, () => AppFailure]>([
+    ['BadRequestFailure', () => new BadRequestFailure('bad input')],
+    ['Forbidden', () => new Forbidden()],
+    ['NotFound', () => new NotFound()],
+    ['TooManyRequests', () => new TooManyRequests('slow down')],
+    ['ServerError', () => new ServerError()],
+    ['UnknownError', () => new UnknownError()],
+    ['HttpNoInternetConnection', () => new HttpNoInternetConnection()],
+  ])('%s replaces the spinner with a dismissible message and OK', (_, makeFailure) => {
+    render(<App />);
+    const failure = makeFailure();
+    act(() => {
+      handleLoadingState();
+      handleFailureState(failure);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(failure.message)).toBeTruthy();
+    fireEvent.press(okButton());
+    expect(screen.queryByText(failure.message)).toBeNull();
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('UpgradeRequired shows nothing and takes the spinner away', () => {
+    render(<App />);
+    act(() => {
+      handleLoadingState();
+      handleFailureState(new UpgradeRequired('update the app'));
+    });
+    expect(screen.queryByText('update the app')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(CustomDialog.hasDialog).toBe(false);
+  });
+
+  it('Unauthenticated locks the screen until OK leads to /login with nothing behind it', () => {
+    render(<App />);
+    act(() => void NavigatorHelper.pushNamed(AppRouteNames.profile));
+    expect(screen.getByText('profile page')).toBeTruthy();
+
+    act(() => handleFailureState(new Unauthenticated('session over')));
+    expect(screen.getByText('session over')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: tr(LocaleKeys.cancel) })).toBeNull();
+
+    fireEvent.press(okButton());
+    expect(screen.getByText('login page')).toBeTruthy();
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([AppRouteNames.login]);
+    expect(NavigatorHelper.canPop()).toBe(false);
+  });
+
+  it('Unauthenticated is an ordinary message when the screen handles it itself', () => {
+    render(<App />);
+    act(() =>
+      handleFailureState(new Unauthenticated('wrong password'), { handleUnauthenticated: false }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.cancel) }));
+    expect(screen.queryByText('wrong password')).toBeNull();
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+});
