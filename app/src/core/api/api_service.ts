@@ -1,0 +1,31 @@
+import { createToken } from '../services/service_locator';
+import type { ApiResponse } from './api_response';
+import type { FileWithKey } from './file_with_key';
+import type { MethodType } from './method_type';
+import type { ResponseData } from './response_data';
+
+export type QueryParameters = Record<string, unknown>;
+export type RequestHeaders = Record<string, string>;
+export type RequestBody = Record<string, unknown>;
+
+/** Every network call of the app. No call raises: failures come back as values. */
+export interface ApiService {
+  /** Extra headers travel with this request only. */
+  get(
+    url: string,
+    queryParameters?: QueryParameters,
+    headers?: RequestHeaders,
+  ): Promise<ApiResponse<ResponseData>>;
+  /** `data` goes as the JSON body; absent means no body. */
+  post(url: string, data?: RequestBody): Promise<ApiResponse<ResponseData>>;
+  delete(url: string): Promise<ApiResponse<ResponseData>>;
+  /** A multipart form of the data map's text fields and the files, in list order. */
+  requestWithFiles(
+    data: RequestBody,
+    files: readonly FileWithKey[],
+    method: MethodType,
+    url: string,
+  ): Promise<ApiResponse<ResponseData>>;
+}
+
+export const ApiServiceToken = createToken<ApiService>('ApiService');

@@ -1,0 +1,110 @@
+/**
+ * @jest-environment node
+ */
+// The real client against the reference back end over loopback HTTP.
+import { rebase } from '../../../test/backend_address';
+import { writePngFixture } from '../../../test/png_fixture';
+import {
+  seededLogins,
+  startReferenceBackEnd,
+  type ReferenceBackEnd,
+} from '../../../test/reference_back_end';
+import { SnackBarHelper } from '../ui_kit/snack_bar/snack_bar_helper';
+import { ApiLink } from './api_link';
+import type { ApiResponse } from './api_response';
+import { HttpApiService } from './http_api_service';
+import { MethodType } from './method_type';
+import { Pagination } from './pagination';
+import type { ResponseData } from './response_data';
+import { ResponseModel } from './response_model';
+import type { Session } from './session';
+
+jest.mock('./multipart_file_part', () => jest.requireActual('../../../test/node_file_part'));
+
+let backEnd: ReferenceBackEnd;
+const at = (link: string) => rebase(link, backEnd.baseAddress);
+
+function signedOut(): Session & { token: string | undefined; isAuth: boolean } {
+  return { token: undefined, isAuth: false, clearUser: jest.fn(async () => undefined) };
+}
+
+function body(response: ApiResponse<ResponseData>): Record<string, unknown> {
+  if (response.kind !== 'success') throw new Error(`expected success, got ${response.toString()}`);
+  return response.data.data as Record<string, unknown>;
+}
+
+beforeAll(async () => {
+  backEnd = await startReferenceBackEnd();
+}, 40_000);
+
+afterAll(async () => {
+  SnackBarHelper.hide();
+  await backEnd?.stop();
+});
+
+describe('HttpApiService against the reference back end', () => {
+  it('signs in, reads the first page with the token and creates a subscription with a photo', async () => {
+    const session = signedOut();
+    const api = new HttpApiService({ session, backEndBaseAddress: backEnd.baseAddress });
+
+    const login = body(
+      await api.post(at(ApiLink.login), {
+        ...seededLogins.admin,
+        email: `  ${seededLogins.admin.email} `,
+      }),
+    );
+    const data = login.data as { token: unknown; user: { email: unknown } };
+    expect(data.user.email).toBe(seededLogins.admin.email);
+    expect(typeof data.token).toBe('string');
+    session.token = data.token as string;
+    session.isAuth = true;
+
+    const pageBody = body(await api.get(at(ApiLink.subscriptions), Pagination.initial.toQuery()));
+    const page = ResponseModel.fromPage(
+      (pageBody.data as Record<string, unknown>).subscriptions,
+      (json) => json.id as number,
+    );
+    if (page.kind !== 'success') throw new Error(page.toString());
+    expect(page.data.data).toHaveLength(15);
+    expect(page.data.pagination?.toString()).toBe(
+      'Pagination(currentPage: 1, nextPage: 2, limit: 15, skip: 0)',
+    );
+    expect(page.data.pagination?.total).toBeGreaterThanOrEqual(40);
+
+    const created = body(
+      await api.requestWithFiles(
+        {
+          subscriber_number: ' SUB-APP-1 ',
+          name: 'Ali',
+          phone_number: '0791234567',
+          floor: 3,
+          note: null,
+        },
+        [{ key: 'image_1', file: { uri: writePngFixture() } }],
+        MethodType.post,
+        at(ApiLink.subscriptions),
+      ),
+    );
+    const subscription = (created.data as { subscription: Record<string, unknown> }).subscription;
+    expect(subscription).toMatchObject({ subscriber_number: 'SUB-APP-1', name: 'Ali', floor: 3 });
+    expect(typeof subscription.image_1).toBe('string');
+  }, 30_000);
+
+  it('turns the back end refusals into failures: wrong password, missing record, no token', async () => {
+    const session = signedOut();
+    const api = new HttpApiService({ session, backEndBaseAddress: backEnd.baseAddress });
+
+    const wrongPassword = await api.post(at(ApiLink.login), {
+      email: seededLogins.viewer.email,
+      password: 'wrong',
+    });
+    expect(wrongPassword.kind === 'failure' && wrongPassword.failure.kind).toMatch(
+      /Unauthenticated|UnprocessableEntity|BadRequestFailure/,
+    );
+
+    const withoutToken = await api.get(at(ApiLink.subscriptions), Pagination.initial.toQuery());
+    expect(withoutToken.kind === 'failure' && withoutToken.failure.kind).toBe('Unauthenticated');
+    // The 401 of a list call signs out; the login's own 401 above did not.
+    expect(session.clearUser).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,38 @@
+// Address parsing without the platform's URL class, which is incomplete on phones.
+
+const defaultPorts: Record<string, string> = { http: '80', https: '443' };
+
+/** "scheme://host:port" in lower case with the default port filled in; undefined for relative or malformed addresses. */
+export function originOf(address: string): string | undefined {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(address.trim());
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const hostPort = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
+  if (!hostPort || hostPort[1] === '') return undefined;
+  const port = hostPort[2] ? String(Number(hostPort[2])) : defaultPorts[scheme];
+  return port === undefined ? `${scheme}://${hostPort[1]}` : `${scheme}://${hostPort[1]}:${port}`;
+}
+
+function decode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The first value of a query parameter of an absolute address, or undefined. */
+export function queryParameter(address: string, name: string): string | undefined {
+  if (originOf(address) === undefined) return undefined;
+  const queryStart = address.indexOf('?');
+  if (queryStart < 0) return undefined;
+  const hashStart = address.indexOf('#', queryStart);
+  const query = address.slice(queryStart + 1, hashStart < 0 ? undefined : hashStart);
+  for (const pair of query.split('&')) {
+    const separator = pair.indexOf('=');
+    const key = decode(separator < 0 ? pair : pair.slice(0, separator));
+    if (key === name) return separator < 0 ? '' : decode(pair.slice(separator + 1));
+  }
+  return undefined;
+}
