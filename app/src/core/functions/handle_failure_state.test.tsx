@@ -107,7 +107,7 @@ describe('handleFailureState', () => {
 
     fireEvent.press(okButton());
     expect(screen.getByText('login page')).toBeTruthy();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([AppRouteNames.login]);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([AppRouteNames.login]);
     expect(NavigatorHelper.canPop()).toBe(false);
   });
 
