@@ -1,0 +1,70 @@
+#!/usr/bin/env node
+// `npm start`: the reference back end and the web build of the app side by side, offline.
+// The back end's settings pass through as they are; the app is built to talk to them.
+import path from 'node:path';
+
+import { startBackEnd } from './back_end.mjs';
+import { startStaticServer } from './static_server.mjs';
+import { buildWeb, isExportCurrent, repoRoot, webBuildSettings } from './web_build.mjs';
+
+const env = { ...process.env };
+env.KORVANTA_DEV ??= '1';
+const port = Number(env.PORT || 8080);
+const standinsPort = Number(env.STANDINS_PORT || 8082);
+const webPort = Number(env.WEB_PORT || 8081);
+const webHost = env.WEB_HOST || '127.0.0.1';
+// The back end only answers the app's origin; name it unless the caller already did.
+env.KORVANTA_CORS_ORIGIN ??= `http://localhost:${webPort},http://127.0.0.1:${webPort}`;
+
+const outDir = path.join(repoRoot, 'app', 'dist');
+const apiHost = env.HOST && env.HOST !== '0.0.0.0' ? env.HOST : '127.0.0.1';
+const settings = webBuildSettings({ backEndPort: port, standinsPort, host: apiHost });
+
+let backEnd;
+let web;
+
+let isStopping = false;
+
+async function stopAll(code) {
+  isStopping = true;
+  await Promise.allSettled([backEnd?.stop(), web?.close()]);
+  process.exit(code);
+}
+process.once('SIGINT', () => void stopAll(0));
+process.once('SIGTERM', () => void stopAll(0));
+
+try {
+  const building = (async () => {
+    if (await isExportCurrent(outDir, settings)) {
+      console.log(`web build: reusing ${path.relative(repoRoot, outDir)} (nothing changed)`);
+      return;
+    }
+    console.log('web build: exporting the app (takes a little while)…');
+    await buildWeb({ outDir, settings });
+  })();
+  backEnd = await startBackEnd({ env });
+  void backEnd.exited.then(() => {
+    if (isStopping) return;
+    console.error('the back end stopped; stopping the app server too');
+    void stopAll(1);
+  });
+  await building;
+  web = await startStaticServer({ root: outDir, port: webPort, host: webHost });
+} catch (error) {
+  console.error(`npm start failed: ${error instanceof Error ? error.message : String(error)}`);
+  await stopAll(1);
+}
+
+const password = env.KORVANTA_ADMIN_PASSWORD
+  ? '(from KORVANTA_ADMIN_PASSWORD)'
+  : 'korvanta-admin-2026';
+console.log(
+  [
+    '',
+    `  app:       ${web.url}   ← open this in a browser`,
+    `  back end:  ${backEnd.apiUrl}/api/v1/admin   (stand-ins ${backEnd.standinsUrl})`,
+    `  log in as: ${env.KORVANTA_ADMIN_EMAIL || 'admin@korvanta.test'} / ${password}`,
+    '  Ctrl-C stops both.',
+    '',
+  ].join('\n'),
+);

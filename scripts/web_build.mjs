@@ -1,0 +1,88 @@
+// Builds the web export of the app with the addresses it should talk to, and tells whether an
+// earlier export is still current (same settings, no source changed since).
+import { spawn } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const appRoot = path.join(repoRoot, 'app');
+const stampName = '.build-settings.json';
+
+/** The EXPO_PUBLIC_* settings for a back end on `backEndPort` and stand-ins on `standinsPort`. */
+export function webBuildSettings({ backEndPort, standinsPort, host = '127.0.0.1' }) {
+  return {
+    EXPO_PUBLIC_BACK_END_BASE_ADDRESS: `http://${host}:${backEndPort}`,
+    EXPO_PUBLIC_GEOCODER_BASE_ADDRESS: `http://${host}:${standinsPort}/geocoder`,
+    EXPO_PUBLIC_TILE_URL_TEMPLATE: `http://${host}:${standinsPort}/tiles/{z}/{x}/{y}.png`,
+  };
+}
+
+const sourceEntries = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+];
+
+async function newestChange(entry) {
+  let stat;
+  try {
+    stat = await fs.stat(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  const children = await fs.readdir(entry);
+  const times = await Promise.all(children.map((child) => newestChange(path.join(entry, child))));
+  return Math.max(stat.mtimeMs, ...times);
+}
+
+/** True when `outDir` holds an export made with `settings` after the last change of the app. */
+export async function isExportCurrent(outDir, settings) {
+  try {
+    const stampFile = path.join(outDir, stampName);
+    const [stamp, stampStat] = await Promise.all([
+      fs.readFile(stampFile, 'utf8'),
+      fs.stat(stampFile),
+    ]);
+    if (stamp !== JSON.stringify(settings)) return false;
+    const times = await Promise.all(
+      sourceEntries.map((entry) => newestChange(path.join(appRoot, entry))),
+    );
+    return Math.max(...times) < stampStat.mtimeMs;
+  } catch {
+    return false;
+  }
+}
+
+/** Runs `expo export --platform web` into `outDir` (offline; the settings are compiled in). */
+export async function buildWeb({ outDir, settings, quiet = false }) {
+  const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  await new Promise((resolve, reject) => {
+    const child = spawn(expo, args, {
+      cwd: appRoot,
+      env: {
+        ...process.env,
+        ...settings,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NODE_ENV: 'production',
+      },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (${code})\n${output}`)),
+    );
+  });
+  await fs.writeFile(path.join(outDir, stampName), JSON.stringify(settings));
+}
