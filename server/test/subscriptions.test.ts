@@ -107,6 +107,39 @@ describe('subscription pages', () => {
     assert.equal(wildcard.total, 0, 'LIKE wildcards are plain text');
   });
 
+  it('filters by short texts and by texts matching many records alike', async () => {
+    const short = await page('subscriber_number=40');
+    assert.deepEqual(
+      list(short.data).map((row) => String(row.subscriber_number)),
+      ['SUB-1040'],
+    );
+    const insert = t.server.context.db.prepare<[string, string, string]>(
+      `INSERT INTO subscriptions (subscriber_number, name, phone_number, created_at, updated_at)
+       VALUES (?, 'Bulk', '0550000000', ?, ?)`,
+    );
+    t.server.context.db.transaction(() => {
+      for (let i = 0; i < 2500; i++) {
+        const at = new Date(Date.UTC(2030, 0, 1, 0, i)).toISOString();
+        insert.run(`BULK-${String(i).padStart(4, '0')}`, at, at);
+      }
+    })();
+    const many = await page('subscriber_number=BULK-&page=2&limit=15');
+    assert.equal(many.total, 2500);
+    assert.deepEqual(
+      list(many.data)
+        .map((row) => String(row.subscriber_number))
+        .slice(0, 2),
+      ['BULK-2484', 'BULK-2483'],
+    );
+    const few = await page('subscriber_number=bulk-001&limit=15');
+    assert.equal(few.total, 10);
+    assert.equal(few.data[0].subscriber_number, 'BULK-0019');
+    t.server.context.db
+      .prepare("DELETE FROM subscriptions WHERE subscriber_number LIKE 'BULK-%'")
+      .run();
+    assert.equal((await page('subscriber_number=bulk')).total, 0, 'the index follows deletes');
+  });
+
   it('answers records in the shape the client decodes', async () => {
     const one = (await page('limit=1')).data[0] as Json;
     assert.deepEqual(Object.keys(one), [

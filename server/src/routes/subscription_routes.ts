@@ -54,17 +54,48 @@ export function subscriptionRoutes(
 ): void {
   const { db, files } = context;
   const order = 'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
-  const filter = "WHERE subscriber_number LIKE ? ESCAPE '\\'";
   const pageAll = db.prepare<[number, number], SubscriptionRow>(
     `SELECT * FROM subscriptions ${order}`,
   );
   const countAll = db.prepare<[], { total: number }>('SELECT COUNT(*) AS total FROM subscriptions');
-  const pageFiltered = db.prepare<[string, number, number], SubscriptionRow>(
-    `SELECT * FROM subscriptions ${filter} ${order}`,
+  // The trigram index answers substring matches; texts with LIKE wildcards go the plain way.
+  const indexed = 'SELECT rowid FROM subscriptions_search WHERE subscriber_number LIKE ?';
+  // Counting through the index is quick only while matches are few: stop once they are many.
+  const probeIndexed = db.prepare<[string, number], { total: number }>(
+    `SELECT COUNT(*) AS total FROM (${indexed} LIMIT ?)`,
   );
-  const countFiltered = db.prepare<[string], { total: number }>(
-    `SELECT COUNT(*) AS total FROM subscriptions ${filter}`,
+  const pageIndexed = db.prepare<[string, number, number], SubscriptionRow>(
+    `SELECT * FROM subscriptions WHERE id IN (${indexed}) ${order}`,
   );
+  const scan = "WHERE subscriber_number LIKE ? ESCAPE '\\'";
+  const countScanned = db.prepare<[string], { total: number }>(
+    `SELECT COUNT(*) AS total FROM subscriptions ${scan}`,
+  );
+  const pageScanned = db.prepare<[string, number, number], SubscriptionRow>(
+    `SELECT * FROM subscriptions ${scan} ${order}`,
+  );
+  // With many matches, walking the newest-first index finds a page sooner than sorting them all.
+  const manyMatches = 2000;
+
+  const filteredPage = (search: string, perPage: number, offset: number) => {
+    if (/[%_\\]/.test(search)) {
+      const pattern = likePattern(search);
+      return {
+        rows: pageScanned.all(pattern, perPage, offset),
+        total: countScanned.get(pattern)?.total ?? 0,
+      };
+    }
+    const pattern = `%${search}%`;
+    const probed = probeIndexed.get(pattern, manyMatches + 1)?.total ?? 0;
+    if (probed <= manyMatches) {
+      return { rows: probed === 0 ? [] : pageIndexed.all(pattern, perPage, offset), total: probed };
+    }
+    const scanPattern = likePattern(search);
+    const rows = pageScanned.all(scanPattern, perPage, offset);
+    const total = countScanned.get(scanPattern)?.total ?? 0;
+    return { rows, total };
+  };
+
   const byId = db.prepare<[number], SubscriptionRow>('SELECT * FROM subscriptions WHERE id = ?');
   const takenBy = db.prepare<[string], { id: number }>(
     'SELECT id FROM subscriptions WHERE subscriber_number = ?',
@@ -180,13 +211,10 @@ export function subscriptionRoutes(
     const offset = (page.page - 1) * page.perPage;
     const search =
       typeof query.subscriber_number === 'string' ? query.subscriber_number.trim() : '';
-    const [rows, total] =
+    const { rows, total } =
       search === ''
-        ? [pageAll.all(page.perPage, offset), countAll.get()?.total ?? 0]
-        : [
-            pageFiltered.all(likePattern(search), page.perPage, offset),
-            countFiltered.get(likePattern(search))?.total ?? 0,
-          ];
+        ? { rows: pageAll.all(page.perPage, offset), total: countAll.get()?.total ?? 0 }
+        : filteredPage(search, page.perPage, offset);
     return {
       data: {
         subscriptions: pageObject(rows.map(subscriptionJson), total, page, pagePath(request)),
