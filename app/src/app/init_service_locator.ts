@@ -1,21 +1,15 @@
 import { ApiServiceToken } from '../core/api/api_service';
 import { HttpApiService } from '../core/api/http_api_service';
-import type { Session } from '../core/api/session';
 import { sl } from '../core/services/service_locator';
 import { BoxStorageService } from '../core/storage/box_storage_service';
 import { LocalStorageServiceToken } from '../core/storage/local_storage_service';
-import { UserManager } from '../features/auth/manager/user_manager';
-
-/** The signed-in state as the HTTP layer sees it; read through on every request. */
-const userSession: Session = {
-  get token() {
-    return UserManager.instance.token;
-  },
-  get isAuth() {
-    return UserManager.instance.isAuth;
-  },
-  clearUser: () => UserManager.instance.clearUser(),
-};
+import {
+  AuthRemoteDataSource,
+  AuthRemoteDataSourceToken,
+} from '../features/auth/data/data_sources/auth_remote_data_source';
+import { AuthRepoImp } from '../features/auth/data/repositories/auth_repo_imp';
+import { AuthRepoToken } from '../features/auth/domain/repositories/auth_repo';
+import { userSession } from './user_session';
 
 /**
  * The lazy registrations, in this order: ApiService, AuthRemoteDataSource, AuthRepo,
@@ -26,6 +20,14 @@ const userSession: Session = {
 export function initServiceLocator(): void {
   try {
     sl.registerLazySingleton(ApiServiceToken, () => new HttpApiService({ session: userSession }));
+    sl.registerLazySingleton(
+      AuthRemoteDataSourceToken,
+      () => new AuthRemoteDataSource(sl.get(ApiServiceToken)),
+    );
+    sl.registerLazySingleton(
+      AuthRepoToken,
+      () => new AuthRepoImp(sl.get(AuthRemoteDataSourceToken)),
+    );
   } catch {
     // Ignored on purpose: the app starts with what was registered.
   }
