@@ -49,9 +49,10 @@ const statusMessages: Record<number, MessageKey> = {
 async function prepare(app: FastifyInstance, config: ServerConfig): Promise<void> {
   app.decorateRequest('locale', 'en');
   app.decorateRequest('signedIn', null);
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     request.locale = localeFrom(request.headers['accept-language']);
     request.signedIn = null;
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,

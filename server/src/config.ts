@@ -17,6 +17,8 @@ export interface ServerConfig {
   codeLifetimeSeconds: number;
   /** Wrong guesses after which a reset code is void. */
   codeMaxAttempts: number;
+  /** Failed logins per address within a quarter of an hour before it must wait. */
+  loginMaxFailures: number;
   bcryptRounds: number;
   seed: boolean;
   logger: boolean;
@@ -40,6 +42,7 @@ export const defaultConfig: ServerConfig = {
   resendCooldownSeconds: 60,
   codeLifetimeSeconds: 600,
   codeMaxAttempts: 5,
+  loginMaxFailures: 10,
   bcryptRounds: 10,
   seed: true,
   logger: false,

@@ -65,6 +65,12 @@ export function tooManyCodeRequests(locale: Locale, seconds: number): string {
     : `Please wait ${seconds} seconds before requesting another code.`;
 }
 
+export function tooManyLogins(locale: Locale, seconds: number): string {
+  return locale === 'ar'
+    ? `محاولات دخول كثيرة. يرجى المحاولة بعد ${seconds} ثانية.`
+    : `Too many login attempts. Please try again in ${seconds} seconds.`;
+}
+
 const attributes: Record<string, { en: string; ar: string }> = {
   email: { en: 'email', ar: 'البريد الإلكتروني' },
   password: { en: 'password', ar: 'كلمة المرور' },

@@ -98,6 +98,26 @@ describe('login and logout', () => {
   }
 });
 
+describe('login throttle', () => {
+  it('makes an address wait after repeated failures, and only that address', async () => {
+    const t = await startTestServer({ loginMaxFailures: 3 });
+    try {
+      const wrong = { email: viewerLogin.email, password: 'wrong-password' };
+      for (let i = 0; i < 3; i++) {
+        assert.equal((await t.call('POST', '/auth/login', { json: wrong })).status, 401);
+      }
+      const blocked = await t.call('POST', '/auth/login', { json: viewerLogin });
+      assert.equal(blocked.status, 429);
+      assert.match(String(blocked.body.message), /Too many login attempts/);
+      assert.equal((await t.call('POST', '/auth/login', { json: adminLogin })).status, 200);
+      t.advance(15 * 60 + 1);
+      assert.equal((await t.call('POST', '/auth/login', { json: viewerLogin })).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('profile', () => {
   let t: TestServer;
   let token: string;

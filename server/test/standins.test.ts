@@ -112,11 +112,27 @@ describe('CORS', () => {
       }
     });
 
+    it(`${label} let the app read error answers too`, async () => {
+      const reply = await fetch(`${base()}${route}/nothing`, {
+        headers: { Origin: 'http://localhost:8081' },
+      });
+      assert.ok(reply.status >= 400);
+      assert.equal(reply.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    });
+
     it(`${label} do not allow another origin`, async () => {
       const reply = await fetch(`${base()}${route}`, { headers: { Origin: 'http://evil.test' } });
       assert.equal(reply.headers.get('access-control-allow-origin'), null);
     });
   }
+});
+
+it('an unauthenticated API answer still carries the CORS header', async () => {
+  const reply = await fetch(`${t.apiUrl}/api/v1/admin/subscriptions`, {
+    headers: { Origin: 'http://localhost:8081' },
+  });
+  assert.equal(reply.status, 401);
+  assert.equal(reply.headers.get('access-control-allow-origin'), 'http://localhost:8081');
 });
 
 describe('stored files', () => {

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import type { AppContext } from '../app_context.ts';
 import { signedInUser, type Sessions } from '../auth_session.ts';
 import { HttpError } from '../http_error.ts';
-import { message, tooManyCodeRequests } from '../messages.ts';
+import { LoginThrottle } from '../login_throttle.ts';
+import { message, tooManyCodeRequests, tooManyLogins } from '../messages.ts';
 import type { PasswordResets } from '../password_reset.ts';
 import { userJson, type UserRow } from '../records.ts';
 import { readBody } from '../request_body.ts';
@@ -36,22 +37,32 @@ export function authRoutes(
   );
   // Compared against when the address is unknown, so both cases take as long.
   const decoyHash = bcrypt.hashSync('decoy-password', context.config.bcryptRounds);
+  const throttle = new LoginThrottle(context.config.loginMaxFailures, 15 * 60 * 1000, context.now);
 
-  api.post('/auth/login', async (request) => {
+  api.post('/auth/login', async (request, reply) => {
     const { fields } = await readBody(request);
     const input = validateFields(
       { email: requiredEmail(), password: typedText(), fcm_token: optionalText(4096) },
       fields,
       request.locale,
     );
+    const wait = throttle.waitFor(input.email);
+    if (wait > 0) {
+      reply.header('Retry-After', String(wait));
+      throw new HttpError(429, { message: tooManyLogins(request.locale, wait) });
+    }
     const user = userByEmail.get(input.email);
     const isMatch = await bcrypt.compare(input.password, user?.password_hash ?? decoyHash);
-    if (!user || !isMatch) throw HttpError.of(401, request.locale, 'invalidCredentials');
+    if (!user || !isMatch) {
+      throttle.fail(input.email);
+      throw HttpError.of(401, request.locale, 'invalidCredentials');
+    }
+    throttle.succeed(input.email);
     const token = sessions.open(user.id, input.fcm_token ?? null);
     return { data: { user: userJson(user), token } };
   });
 
-  api.post('/auth/logout', { preHandler: sessions.requireUser }, async (request) => {
+  api.post('/auth/logout', { onRequest: sessions.requireUser }, async (request) => {
     sessions.close(signedInUser(request).sessionId);
     return { data: {}, message: message(request.locale, 'loggedOut') };
   });

@@ -43,11 +43,11 @@ export function profileRoutes(api: FastifyInstance, context: AppContext, session
     return { data: { user: userJson(row) } };
   };
 
-  api.get('/auth/profile', { preHandler: sessions.requireUser }, async (request) => ({
+  api.get('/auth/profile', { onRequest: sessions.requireUser }, async (request) => ({
     data: { user: userJson(signedInUser(request).row) },
   }));
 
-  api.post('/auth/profile', { preHandler: sessions.requireUser }, async (request) => {
+  api.post('/auth/profile', { onRequest: sessions.requireUser }, async (request) => {
     const body = await readBody(request);
     const method = overriddenMethod(body);
     if (method !== 'PUT' && method !== 'PATCH') {
@@ -56,7 +56,7 @@ export function profileRoutes(api: FastifyInstance, context: AppContext, session
     return update(request, body);
   });
 
-  api.put('/auth/profile', { preHandler: sessions.requireUser }, async (request) =>
+  api.put('/auth/profile', { onRequest: sessions.requireUser }, async (request) =>
     update(request, await readBody(request)),
   );
 }

@@ -202,7 +202,7 @@ export function subscriptionRoutes(
     return { data: {}, message: message(request.locale, 'deleted') };
   };
 
-  const guard = { preHandler: sessions.requireUser };
+  const guard = { onRequest: sessions.requireUser };
 
   api.get('/subscriptions', guard, async (request) => {
     requirePermission(request, 'subscriptions.view');

@@ -155,7 +155,7 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
     return { data: {}, message: message(request.locale, 'deleted') };
   };
 
-  const guard = { preHandler: sessions.requireUser };
+  const guard = { onRequest: sessions.requireUser };
 
   api.get('/users', guard, async (request) => {
     requireSuperAdmin(request);
