@@ -135,6 +135,22 @@ describe('staff accounts', () => {
     await t.login({ email: 'edit@korvanta.test', password: newUser.password });
   });
 
+  it('an edit form without permissions[] fields leaves the account with none', async () => {
+    const created = await t.call('POST', '/users', {
+      token,
+      json: { ...newUser, email: 'np@korvanta.test' },
+    });
+    const reply = await t.call('POST', `/users/${created.body.data.user.id}`, {
+      token,
+      form: formOf(
+        { _method: 'PUT', email: 'np@korvanta.test', name: 'No permissions' },
+        { image: { data: pngBytes, name: 'p.png' } },
+      ),
+    });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(reply.body.data.user.permissions, []);
+  });
+
   it('a new password on edit ends the account sessions', async () => {
     const created = await t.call('POST', '/users', {
       token,

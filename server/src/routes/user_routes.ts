@@ -6,7 +6,7 @@ import { FieldErrors, HttpError } from '../http_error.ts';
 import { commitImages, imageChange, storeImageChange, type ImageChange } from '../image_upload.ts';
 import { message } from '../messages.ts';
 import { pageObject, pagePath, pageQuery } from '../page.ts';
-import { allPermissions, textList, userJson, type UserRow } from '../records.ts';
+import { allPermissions, userJson, type UserRow } from '../records.ts';
 import { overriddenMethod, readBody, type FormBody } from '../request_body.ts';
 import {
   optionalPhone,
@@ -90,9 +90,8 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
     const now = context.now().toISOString();
     const keep = (value: string | null | undefined, old: string | null | undefined) =>
       value === undefined ? (old ?? null) : value;
-    const permissions = JSON.stringify([
-      ...new Set(input.permissions ?? (current ? textList(current.permissions) : [])),
-    ]);
+    // A form cannot send an empty list (it sends no field at all), so no field means none.
+    const permissions = JSON.stringify([...new Set(input.permissions ?? [])]);
     try {
       const id = commitImages(files, [image], () => {
         const username = keep(input.username, current?.username);
