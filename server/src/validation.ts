@@ -104,6 +104,11 @@ export function permissionList(allowed: readonly [string, ...string[]]) {
   );
 }
 
+/** A field left out of the body keeps its stored value; null clears it. */
+export function keptOr<T>(value: T | null | undefined, stored: T | null | undefined): T | null {
+  return value === undefined ? (stored ?? null) : value;
+}
+
 type Shape = Record<string, z.ZodType>;
 export type Validated<S extends Shape> = { [K in keyof S]: z.output<S[K]> };
 

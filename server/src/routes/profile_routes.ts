@@ -5,7 +5,13 @@ import { HttpError } from '../http_error.ts';
 import { commitImages, imageChange, storeImageChange, type ImageChange } from '../image_upload.ts';
 import { userJson, type UserRow } from '../records.ts';
 import { overriddenMethod, readBody, type FormBody } from '../request_body.ts';
-import { optionalPhone, optionalText, requiredText, validateFields } from '../validation.ts';
+import {
+  keptOr,
+  optionalPhone,
+  optionalText,
+  requiredText,
+  validateFields,
+} from '../validation.ts';
 
 export function profileRoutes(api: FastifyInstance, context: AppContext, sessions: Sessions): void {
   const { db, files } = context;
@@ -31,8 +37,8 @@ export function profileRoutes(api: FastifyInstance, context: AppContext, session
     commitImages(files, [image], () =>
       saveProfile.run(
         input.name,
-        input.user_name === undefined ? current.username : input.user_name,
-        input.phone_number === undefined ? current.phone_number : input.phone_number,
+        keptOr(input.user_name, current.username),
+        keptOr(input.phone_number, current.phone_number),
         image.path,
         context.now().toISOString(),
         current.id,

@@ -10,6 +10,7 @@ import { overriddenMethod, readBody, type FormBody } from '../request_body.ts';
 import {
   optionalCoordinate,
   optionalIntegerBetween,
+  keptOr,
   optionalText,
   requiredPhone,
   requiredText,
@@ -132,9 +133,7 @@ export function subscriptionRoutes(
       changes.image_1 = imageChange(body, 'image_1', errors);
       changes.image_2 = imageChange(body, 'image_2', errors);
     });
-    const keep = <K extends keyof typeof input>(key: K, value: SubscriptionRow[K] | null) =>
-      input[key] === undefined ? (value ?? null) : input[key];
-    return { input, changes, keep };
+    return { input, changes };
   };
 
   const write = (
@@ -142,7 +141,7 @@ export function subscriptionRoutes(
     body: FormBody,
     current: SubscriptionRow | null,
   ): SubscriptionRow => {
-    const { input, changes, keep } = validate(request, body, current);
+    const { input, changes } = validate(request, body, current);
     const image1 = storeImageChange(
       files,
       'subscriptions',
@@ -160,11 +159,11 @@ export function subscriptionRoutes(
       input.subscriber_number,
       input.name,
       input.phone_number,
-      keep('neighborhood', current?.neighborhood ?? null) ?? null,
-      keep('floor', current?.floor ?? null) ?? null,
-      keep('note', current?.note ?? null) ?? null,
-      keep('latitude', current?.latitude ?? null) ?? null,
-      keep('longitude', current?.longitude ?? null) ?? null,
+      keptOr(input.neighborhood, current?.neighborhood),
+      keptOr(input.floor, current?.floor),
+      keptOr(input.note, current?.note),
+      keptOr(input.latitude, current?.latitude),
+      keptOr(input.longitude, current?.longitude),
       image1.path,
       image2.path,
       now,

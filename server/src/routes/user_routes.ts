@@ -9,6 +9,7 @@ import { pageObject, pagePath, pageQuery } from '../page.ts';
 import { allPermissions, userJson, type UserRow } from '../records.ts';
 import { overriddenMethod, readBody, type FormBody } from '../request_body.ts';
 import {
+  keptOr,
   optionalPhone,
   optionalText,
   optionalPassword,
@@ -88,14 +89,12 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
         : await bcrypt.hash(input.password, config.bcryptRounds);
     const image = storeImageChange(files, 'users', current?.image ?? null, change);
     const now = context.now().toISOString();
-    const keep = (value: string | null | undefined, old: string | null | undefined) =>
-      value === undefined ? (old ?? null) : value;
     // A form cannot send an empty list (it sends no field at all), so no field means none.
     const permissions = JSON.stringify([...new Set(input.permissions ?? [])]);
     try {
       const id = commitImages(files, [image], () => {
-        const username = keep(input.username, current?.username);
-        const phone = keep(input.phone_number, current?.phone_number);
+        const username = keptOr(input.username, current?.username);
+        const phone = keptOr(input.phone_number, current?.phone_number);
         if (current) {
           save.run(
             input.name,
