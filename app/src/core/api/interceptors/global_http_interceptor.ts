@@ -25,8 +25,9 @@ export class GlobalHttpInterceptor implements HttpInterceptor {
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     config.headers.set('Accept-Language', LocaleHelper.instance.locale);
-    if (this.session.isAuth && this.isBackEnd(config.url)) {
-      config.headers.set('Authorization', `Bearer ${this.session.token}`);
+    const authorization = this.currentAuthorization();
+    if (authorization !== undefined && this.isBackEnd(config.url)) {
+      config.headers.set('Authorization', authorization);
     }
     return config;
   }
@@ -38,7 +39,17 @@ export class GlobalHttpInterceptor implements HttpInterceptor {
   async onError(error: AxiosError): Promise<void> {
     const url = error.config?.url ?? '';
     const isExcluded = GlobalHttpInterceptor._excludedUrls.some((part) => url.includes(part));
-    if (error.response?.status === 401 && !isExcluded) await this.handel401();
+    if (error.response?.status !== 401 || isExcluded) return;
+    // A 401 for a token that is no longer the session's comes from before a sign-out (or a new
+    // sign-in); acting on it would sign out again, or sign out the new session.
+    const sentAuthorization = error.config?.headers?.get('Authorization');
+    if (
+      typeof sentAuthorization === 'string' &&
+      sentAuthorization !== this.currentAuthorization()
+    ) {
+      return;
+    }
+    await this.handel401();
   }
 
   /**
@@ -61,6 +72,10 @@ export class GlobalHttpInterceptor implements HttpInterceptor {
     SnackBarHelper.showNotLoggedInMessage();
     CustomDialog.dismiss();
     NavigatorHelper.pushNamedAndRemoveUntil('/login');
+  }
+
+  private currentAuthorization(): string | undefined {
+    return this.session.isAuth ? `Bearer ${this.session.token}` : undefined;
   }
 
   /** The token goes only to the back end's own origin, never to a host that merely starts alike. */

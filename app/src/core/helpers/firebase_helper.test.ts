@@ -1,0 +1,82 @@
+import * as Notifications from 'expo-notifications';
+
+import { FirebaseHelper } from './firebase_helper';
+
+// Push needs a real device and the platform's messaging service; the helper is exercised against a
+// stand-in of the notifications module with the answers a phone gives.
+jest.mock('expo-notifications', () => ({
+  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token-1' })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+const notifications = jest.mocked(Notifications);
+
+beforeEach(() => {
+  FirebaseHelper.resetForTesting();
+  jest.clearAllMocks();
+});
+
+describe('FirebaseHelper', () => {
+  it('initialises once, even when asked twice at the same time', async () => {
+    const helper = FirebaseHelper.instance;
+    await Promise.all([helper.initialize(), helper.initialize()]);
+    await helper.initialize();
+    expect(helper.initialized).toBe(true);
+    expect(notifications.addNotificationReceivedListener).toHaveBeenCalledTimes(1);
+    expect(notifications.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the device token, also when notifications were denied', async () => {
+    notifications.getPermissionsAsync.mockResolvedValueOnce({
+      status: 'denied',
+      granted: false,
+    } as Notifications.NotificationPermissionsStatus);
+    const helper = FirebaseHelper.instance;
+    await helper.initialize();
+    expect(await helper.isSupported()).toBe(true);
+    expect(await helper.getDeviceToken()).toBe('device-token-1');
+  });
+
+  it.each([
+    [
+      'the token request fails',
+      () =>
+        notifications.getDevicePushTokenAsync.mockRejectedValueOnce(
+          new Error('SERVICE_NOT_AVAILABLE'),
+        ),
+    ],
+    [
+      'the service has no token',
+      () =>
+        notifications.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: '' }),
+    ],
+  ])('gives no token when %s', async (_case, arrange) => {
+    const helper = FirebaseHelper.instance;
+    await helper.initialize();
+    arrange();
+    await expect(helper.getDeviceToken()).resolves.toBeUndefined();
+  });
+
+  it('counts provisional as allowed and keeps the last answer when asking fails', async () => {
+    const helper = FirebaseHelper.instance;
+    await helper.initialize();
+    notifications.getPermissionsAsync.mockResolvedValueOnce({
+      status: 'undetermined',
+      granted: false,
+      ios: { status: 3 },
+    } as Notifications.NotificationPermissionsStatus);
+    expect(await helper.notificationAuthorized()).toBe(true);
+    notifications.requestPermissionsAsync.mockRejectedValueOnce(new Error('no prompt'));
+    expect(await helper.requestNotificationsPermission()).toBe(true);
+  });
+
+  it('is not supported before the service has started', async () => {
+    expect(await FirebaseHelper.instance.isSupported()).toBe(false);
+    expect(await FirebaseHelper.instance.getDeviceToken()).toBeUndefined();
+  });
+});
