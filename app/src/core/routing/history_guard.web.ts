@@ -5,29 +5,33 @@ import type { RootStackParamList } from './app_routes';
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
 
 /**
- * A replace-everything navigation cannot delete browser history entries, so the entries made
- * before it would bring the old screens back. Each entry is tagged with the number of resets
- * seen so far; going back into an older generation is turned around at once.
+ * A replace-everything navigation cannot delete browser history entries, and the entries made
+ * before it would bring the old screens back. Every entry is tagged with the number of resets seen
+ * when it was made and with its order; stepping onto an entry of an older generation (back or
+ * forward) is turned around at once, so the browser stays on the screen the reset led to.
  */
-const storageKey = 'korvanta.history-generations';
+const storageKey = 'korvanta.history-entries';
 
-type Generations = { current: number; byEntry: Record<string, number> };
+type EntryTag = { generation: number; order: number };
+type Tags = { generation: number; nextOrder: number; entries: Record<string, EntryTag> };
 
-function load(): Generations {
+function load(): Tags {
   try {
     const stored = window.sessionStorage.getItem(storageKey);
-    if (stored) return JSON.parse(stored) as Generations;
+    if (stored) return JSON.parse(stored) as Tags;
   } catch {
-    // A blocked or damaged session store only loses the guard, not the app.
+    // A blocked or damaged session store only costs the guard, not the app.
   }
-  return { current: 0, byEntry: {} };
+  return { generation: 0, nextOrder: 0, entries: {} };
 }
 
-const generations = load();
+let tags: Tags = { generation: 0, nextOrder: 0, entries: {} };
+let currentId: string | undefined;
+let isTurningAround = false;
 
 function save(): void {
   try {
-    window.sessionStorage.setItem(storageKey, JSON.stringify(generations));
+    window.sessionStorage.setItem(storageKey, JSON.stringify(tags));
   } catch {
     // See load().
   }
@@ -38,43 +42,47 @@ function entryId(state: unknown): string | undefined {
   return typeof state.id === 'string' ? state.id : undefined;
 }
 
-/** Tags the entry the browser shows now with the current generation, unless already tagged. */
-function tagCurrentEntry(): void {
+/** Tags the entry the browser shows now, unless it already has a tag. */
+function tagShownEntry(): void {
   const id = entryId(window.history.state);
-  if (id === undefined || id in generations.byEntry) return;
-  generations.byEntry[id] = generations.current;
+  if (id === undefined) return;
+  currentId = id;
+  if (id in tags.entries) return;
+  tags.entries[id] = { generation: tags.generation, order: tags.nextOrder };
+  tags.nextOrder += 1;
   save();
 }
 
-let isTurningAround = false;
-
 function onPopState(event: PopStateEvent): void {
-  const id = entryId(event.state);
-  const generation = id === undefined ? undefined : generations.byEntry[id];
   if (isTurningAround) {
-    // The forward step that undid a stale back; the navigator already shows the right screen.
+    // The step that undid a stale one; the navigator already shows the right screen.
     isTurningAround = false;
     event.stopImmediatePropagation();
     return;
   }
-  if (generation === undefined || generation >= generations.current) return;
+  const id = entryId(event.state);
+  const target = id === undefined ? undefined : tags.entries[id];
+  const current = currentId === undefined ? undefined : tags.entries[currentId];
+  if (target === undefined || target.generation >= tags.generation || current === undefined) {
+    currentId = id ?? currentId;
+    return;
+  }
   event.stopImmediatePropagation();
   isTurningAround = true;
-  window.history.forward();
+  if (target.order < current.order) window.history.forward();
+  else window.history.back();
 }
 
-let isInstalled = false;
-
 function install(): void {
-  if (isInstalled || typeof window === 'undefined') return;
-  isInstalled = true;
+  if (typeof window === 'undefined') return;
+  tags = load();
   // Capture, and installed before the navigator mounts, so it runs ahead of the navigator's own.
   window.addEventListener('popstate', onPopState, { capture: true });
 }
 
 install();
 
-/** Entries change after the navigator's own history update, which runs a little later. */
+/** The navigator writes its history entry a moment after its state changes. */
 function afterHistoryUpdate(run: () => void): void {
   setTimeout(run, 0);
 }
@@ -82,16 +90,20 @@ function afterHistoryUpdate(run: () => void): void {
 export const historyGuard = {
   onNavigatorReady(ref: Ref): void {
     void ref;
-    afterHistoryUpdate(tagCurrentEntry);
+    afterHistoryUpdate(tagShownEntry);
   },
   beforeReset(): void {
-    generations.current += 1;
-    // The reset replaces the entry on screen, keeping its id: it belongs to the new generation.
+    tags.generation += 1;
+    // The reset rewrites the entry on screen and keeps its id: it joins the new generation.
     const id = entryId(window.history.state);
-    if (id !== undefined) generations.byEntry[id] = generations.current;
+    if (id !== undefined) {
+      const order = tags.entries[id]?.order ?? tags.nextOrder++;
+      tags.entries[id] = { generation: tags.generation, order };
+      currentId = id;
+    }
     save();
   },
   onStateChanged(): void {
-    afterHistoryUpdate(tagCurrentEntry);
+    afterHistoryUpdate(tagShownEntry);
   },
 };

@@ -1,0 +1,69 @@
+import { apiUrl, seededLogins, type SeededLogin } from './environment';
+
+/** The signed-in user as the back end sends it (snake_case, the shape the app stores). */
+export type UserJson = {
+  id: number;
+  name: string | null;
+  username: string | null;
+  phone_number: string | null;
+  email: string;
+  image: string | null;
+  permissions: string[];
+  roles: string[];
+};
+
+export type Session = { token: string; user: UserJson };
+
+async function send(method: string, pathname: string, body?: unknown, token?: string) {
+  const response = await fetch(`${apiUrl}${pathname}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Accept-Language': 'ar',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json: unknown = await response.json().catch(() => undefined);
+  if (!response.ok) {
+    throw new Error(`${method} ${pathname} answered ${response.status}: ${JSON.stringify(json)}`);
+  }
+  return json as { data: unknown };
+}
+
+/** Signs in through the real login endpoint. */
+export async function loginThroughApi(
+  who: SeededLogin | { email: string; password: string },
+): Promise<Session> {
+  const credentials = typeof who === 'string' ? seededLogins[who] : who;
+  const { data } = await send('POST', '/api/v1/admin/auth/login', credentials);
+  return data as Session;
+}
+
+export type OutboxMessage = {
+  id: number;
+  to: string;
+  subject: string;
+  body: string;
+  code: string | null;
+  created_at: string;
+};
+
+/** The newest mails the back end would have sent to `email` (dev mode), newest first. */
+export async function readOutbox(email: string): Promise<OutboxMessage[]> {
+  const { data } = await send('GET', `/__dev/outbox?email=${encodeURIComponent(email)}`);
+  return (data as { messages: OutboxMessage[] }).messages;
+}
+
+/** The newest reset code mailed to `email`, if any. */
+export async function latestCode(email: string): Promise<string | undefined> {
+  const messages = await readOutbox(email);
+  return messages.find((message) => message.code !== null)?.code ?? undefined;
+}
+
+/** Ends every session of `email` on the back end (dev mode), as an expired login would. */
+export async function revokeSessions(email: string): Promise<number> {
+  const { data } = await send('POST', '/__dev/revoke-sessions', { email });
+  return (data as { revoked: number }).revoked;
+}

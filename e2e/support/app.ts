@@ -1,0 +1,48 @@
+import { expect, type Page } from '@playwright/test';
+
+import { loginThroughApi, type Session } from './api';
+import type { SeededLogin } from './environment';
+import { storeSession } from './session';
+
+/** Arabic texts of the catalogue that the tests look for. */
+export const texts = {
+  title: 'كورفانتا',
+  login: 'تسجيل الدخول',
+  subscriptions: 'الإشتراكات',
+  addSubscription: 'إضافة إشتراك',
+  search: 'بحث',
+  theMembers: 'الأعضاء',
+  addMembers: 'إضافة أعضاء',
+  addMember: 'إضافة عضو',
+  editMember: 'تعديل العضو',
+  editSubscription: 'تعديل الإشتراك',
+  profile: 'الملف الشخصي',
+  logout: 'تسجيل الخروج',
+  confirmLogout: 'هل تريد تسجيل الخروج؟',
+  yes: 'نعم',
+  noAccessToPage: 'ليس لديك صلاحية للوصول إلى هذه الصفحة.',
+  goBackToDashboard: 'العودة إلى لوحة التحكم',
+} as const;
+
+/**
+ * Signs `who` in through the real login API and stores the session in the browser the way the app
+ * does, then opens `path` (the app starts there with the session). Returns the session.
+ */
+export async function openSignedIn(page: Page, who: SeededLogin, path = '/'): Promise<Session> {
+  const session = await loginThroughApi(who);
+  // Storage is per origin: open the app once so the page is on it, then store and start over.
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: texts.login })).toBeVisible();
+  await storeSession(page, session);
+  await page.goto(path);
+  return session;
+}
+
+/** The dashboard's buttons, in the order shown. */
+export async function homeButtonLabels(page: Page): Promise<string[]> {
+  await expect(page.getByRole('button', { name: texts.profile })).toBeVisible();
+  const labels = texts as Record<string, string>;
+  const dashboard = Object.values(labels);
+  const buttons = await page.getByRole('button').allTextContents();
+  return buttons.map((text) => text.trim()).filter((text) => dashboard.includes(text));
+}

@@ -1,0 +1,43 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startBackEnd } from '../../scripts/back_end.mjs';
+import { startStaticServer } from '../../scripts/static_server.mjs';
+import { buildWeb, isExportCurrent, webBuildSettings } from '../../scripts/web_build.mjs';
+import { apiPort, host, standinsPort, webPort, webUrl } from './environment';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const exportDir = path.resolve(here, '..', 'dist', 'web');
+
+/**
+ * Builds the web export once for the test ports (reused while the app is unchanged), then starts
+ * the reference back end on a fresh data folder and serves the export. Returns the teardown.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const settings = webBuildSettings({ backEndPort: apiPort, standinsPort, host });
+  if (!(await isExportCurrent(exportDir, settings))) {
+    await buildWeb({ outDir: exportDir, settings, quiet: true });
+  }
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'korvanta-e2e-'));
+  const backEnd = await startBackEnd({
+    env: {
+      ...process.env,
+      HOST: host,
+      PORT: String(apiPort),
+      STANDINS_PORT: String(standinsPort),
+      KORVANTA_DATA_DIR: dataDir,
+      KORVANTA_DEV: '1',
+      KORVANTA_CORS_ORIGIN: webUrl,
+      KORVANTA_ADMIN_EMAIL: '',
+      KORVANTA_ADMIN_PASSWORD: '',
+    },
+    output: 'ignore',
+  });
+  const web = await startStaticServer({ root: exportDir, port: webPort, host });
+  return async () => {
+    await Promise.allSettled([web.close(), backEnd.stop()]);
+    await rm(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,147 @@
+import { expect, test } from '@playwright/test';
+
+import { homeButtonLabels, openSignedIn, texts } from '../support/app';
+import { readLocalStorage } from '../support/session';
+
+test.describe('start-up', () => {
+  test('a fresh start shows the splash, then the login screen, right to left in Arabic', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/splash$/);
+    await expect(page.getByRole('heading', { name: texts.title })).toBeVisible();
+    await expect(page).toHaveTitle(texts.title);
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: texts.login })).toBeVisible();
+    const root = page.locator('html');
+    await expect(root).toHaveAttribute('dir', 'rtl');
+    await expect(root).toHaveAttribute('lang', 'ar');
+    const direction = await page
+      .getByRole('heading', { name: texts.login })
+      .evaluate((element) => getComputedStyle(element).direction);
+    expect(direction).toBe('rtl');
+  });
+
+  test('the replaced splash is not reachable with back', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  for (const path of ['/settings', '/users/edit/12/more', '/no/such/page']) {
+    test(`an unknown address (${path}) shows the 404 page`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByText('404', { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: texts.login })).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('home screen by permission', () => {
+  const cases = [
+    {
+      who: 'admin',
+      buttons: [
+        texts.subscriptions,
+        texts.addSubscription,
+        texts.search,
+        texts.theMembers,
+        texts.addMembers,
+        texts.profile,
+        texts.logout,
+      ],
+    },
+    { who: 'viewer', buttons: [texts.subscriptions, texts.search, texts.profile, texts.logout] },
+    {
+      who: 'editor',
+      buttons: [
+        texts.subscriptions,
+        texts.addSubscription,
+        texts.search,
+        texts.profile,
+        texts.logout,
+      ],
+    },
+  ] as const;
+
+  for (const { who, buttons } of cases) {
+    test(`with a stored session of the ${who}, a reload lands on home with their buttons`, async ({
+      page,
+    }) => {
+      await openSignedIn(page, who);
+      await expect(page).toHaveURL(/\/splash$/);
+      await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+      expect(await homeButtonLabels(page)).toEqual(buttons);
+
+      await page.reload();
+      await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+      expect(await homeButtonLabels(page)).toEqual(buttons);
+    });
+  }
+
+  test('the stored token is not readable as plain text in localStorage', async ({ page }) => {
+    const session = await openSignedIn(page, 'viewer');
+    expect(await homeButtonLabels(page)).toContain(texts.search);
+    const stored = await readLocalStorage(page);
+    const values = Object.values(stored).join('\n');
+    expect(values).not.toContain(session.token);
+    expect(Object.keys(stored)).toContain('korvanta.sealed.token');
+  });
+});
+
+test.describe('navigation', () => {
+  test('back follows the stack; after logout forward cannot return to earlier screens', async ({
+    page,
+  }) => {
+    await openSignedIn(page, 'viewer');
+    await page.getByRole('button', { name: texts.subscriptions }).click();
+    await expect(page).toHaveURL(/\/subscriptions$/);
+    await expect(page.getByRole('heading', { name: texts.subscriptions })).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/subscriptions$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+
+    await page.getByRole('button', { name: texts.logout }).click();
+    await expect(page.getByText(texts.confirmLogout)).toBeVisible();
+    await page.getByRole('button', { name: texts.yes }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: texts.login })).toBeVisible();
+
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: texts.login })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: texts.subscriptions })).toHaveCount(0);
+    const stored = await readLocalStorage(page);
+    expect(Object.keys(stored)).not.toContain('korvanta.sealed.token');
+  });
+
+  const editAddresses = [
+    { path: '/users/edit/12', heading: texts.editMember },
+    { path: '/users/edit/abc', heading: texts.addMember },
+    { path: '/subscriptions/edit/7', heading: texts.editSubscription },
+    { path: '/subscriptions/edit/7x', heading: texts.addSubscription },
+  ];
+  for (const { path, heading } of editAddresses) {
+    test(`${path} opens the form ${heading === texts.editMember || heading === texts.editSubscription ? 'with' : 'without'} an id`, async ({
+      page,
+    }) => {
+      await openSignedIn(page, 'admin', path);
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    });
+  }
+
+  test('the forbidden screen leads home', async ({ page }) => {
+    await openSignedIn(page, 'admin', '/forbidden');
+    await expect(page.getByText(texts.noAccessToPage)).toBeVisible();
+    await page.getByRole('button', { name: texts.goBackToDashboard }).click();
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    expect(await homeButtonLabels(page)).toContain(texts.theMembers);
+  });
+});
