@@ -18,6 +18,7 @@ export function SnackBarHost() {
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: entry.color }]}
