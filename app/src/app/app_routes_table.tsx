@@ -8,21 +8,26 @@ import {
   type NavigatorRouteName,
   type RouteArguments,
 } from '../core/routing/app_routes';
+import { CheckEmailScreen } from '../features/auth/presentation/screens/check_email_screen';
+import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
+import { ResetPasswordScreen } from '../features/auth/presentation/screens/reset_password_screen';
+import { VerifyCodeScreen } from '../features/auth/presentation/screens/verify_code_screen';
 import { ForbiddenScreen } from '../features/home/presentation/screens/forbidden_screen';
 import { HomeScreen } from '../features/home/presentation/screens/home_screen';
 import { SplashScreen } from '../features/splash_screen/presentation/screens/splash_screen';
 import {
-  CheckEmailScreen,
   CreateSubscriptionScreen,
   CreateUserScreen,
-  LoginScreen,
   ProfileScreen,
-  ResetPasswordScreen,
   SearchScreen,
   SubscriptionsScreen,
   UsersScreen,
-  VerifyCodeScreen,
 } from './placeholder_screens';
+
+/** A text argument; empty when the route was opened without it. */
+function textArgument(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 export type AppRoute = {
   readonly name: AppRouteName;
@@ -37,12 +42,18 @@ const routes: readonly AppRoute[] = [
   { name: AppRouteNames.login, path: 'login', build: () => <LoginScreen /> },
   { name: AppRouteNames.profile, path: 'profile', build: () => <ProfileScreen /> },
   { name: AppRouteNames.forbidden, path: 'forbidden', build: () => <ForbiddenScreen /> },
-  { name: AppRouteNames.verifyCode, path: 'verify-code', build: () => <VerifyCodeScreen /> },
+  {
+    name: AppRouteNames.verifyCode,
+    path: 'verify-code',
+    build: (args) => <VerifyCodeScreen email={textArgument(args.email)} />,
+  },
   { name: AppRouteNames.checkEmail, path: 'check-email', build: () => <CheckEmailScreen /> },
   {
     name: AppRouteNames.resetPassword,
     path: 'reset-password',
-    build: () => <ResetPasswordScreen />,
+    build: (args) => (
+      <ResetPasswordScreen email={textArgument(args.email)} code={textArgument(args.code)} />
+    ),
   },
   { name: AppRouteNames.home, path: '', build: () => <HomeScreen /> },
   {

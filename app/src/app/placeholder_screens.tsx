@@ -21,11 +21,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
 
-export const LoginScreen = () => <PlaceholderScreen titleKey={LocaleKeys.login} />;
 export const ProfileScreen = () => <PlaceholderScreen titleKey={LocaleKeys.profile} />;
-export const VerifyCodeScreen = () => <PlaceholderScreen titleKey={LocaleKeys.verifyCode} />;
-export const CheckEmailScreen = () => <PlaceholderScreen titleKey={LocaleKeys.checkEmail} />;
-export const ResetPasswordScreen = () => <PlaceholderScreen titleKey={LocaleKeys.resetPassword} />;
 export const SubscriptionsScreen = () => <PlaceholderScreen titleKey={LocaleKeys.subscriptions} />;
 export const CreateSubscriptionScreen = ({ subscriptionId }: { subscriptionId?: number }) => (
   <PlaceholderScreen

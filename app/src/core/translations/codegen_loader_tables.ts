@@ -112,6 +112,7 @@ export const ar = {
   // Spoken labels of controls that show no text of their own.
   showPassword: 'إظهار كلمة المرور',
   hidePassword: 'إخفاء كلمة المرور',
+  back: 'رجوع',
   loading: 'جارٍ التحميل',
   codeDigit: 'خانة الرمز',
   clear: 'مسح',
@@ -230,6 +231,7 @@ export const en: Record<LocaleKey, string> = {
   noAccessToPage: 'You don’t have access to this page.',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  back: 'Back',
   loading: 'Loading',
   codeDigit: 'Code digit',
   clear: 'Clear',

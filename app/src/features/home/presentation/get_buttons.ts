@@ -4,7 +4,7 @@ import { LocaleKeys } from '../../../core/translations/locale_keys';
 import { tr } from '../../../core/translations/tr';
 import type { UserModel } from '../../auth/data/models/user_model';
 import type { HomeButtonConfig } from './home_button_config';
-import { logout } from './logout_action';
+import { logout } from '../../auth/presentation/logout';
 
 const push = (routeName: string) => () => void NavigatorHelper.pushNamed(routeName);
 

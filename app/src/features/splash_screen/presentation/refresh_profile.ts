@@ -1,5 +1,10 @@
+import { sl } from '../../../core/services/service_locator';
+import { AuthRepoToken } from '../../auth/domain/repositories/auth_repo';
+
 /**
  * Starts the background read of the signed-in user's profile; its success replaces the stored
- * user. Nothing to read with until the auth data layer is registered.
+ * user. Nobody waits for it and its failure is not shown.
  */
-export function refreshProfileInBackground(): void {}
+export function refreshProfileInBackground(): void {
+  void sl.get(AuthRepoToken).getProfile();
+}
