@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../app_context.ts';
 import { signedInUser, type Sessions } from '../auth_session.ts';
-import { HttpError } from '../http_error.ts';
+import { FieldErrors, HttpError } from '../http_error.ts';
 import { LoginThrottle } from '../login_throttle.ts';
 import { message, tooManyCodeRequests, tooManyLogins } from '../messages.ts';
 import type { PasswordResets } from '../password_reset.ts';
@@ -115,7 +115,12 @@ export function authRoutes(
       },
     );
     const user = userByEmail.get(input.email);
-    if (!user) throw new HttpError(422, { message: message(request.locale, 'invalidCredentials') });
+    if (!user) {
+      // The account went away after its code was sent.
+      const errors = new FieldErrors();
+      errors.add('email', 'exists');
+      throw errors.toHttpError(request.locale);
+    }
     const hash = await bcrypt.hash(input.password, context.config.bcryptRounds);
     db.transaction(() => {
       setPassword.run(hash, context.now().toISOString(), user.id);
