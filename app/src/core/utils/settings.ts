@@ -40,7 +40,6 @@ export const Settings = {
     '',
   ),
   applicationId: 'com.quintarel.korvanta',
-  connectTimeoutMs: 30_000,
   receiveTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS, 60_000),
   uploadReceiveTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_UPLOAD_RECEIVE_TIMEOUT_MS, 180_000),
   pageSize: 15,
