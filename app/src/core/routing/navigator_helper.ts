@@ -46,8 +46,7 @@ export class BasicIAppNavigator implements IAppNavigator {
     string,
     { resolve: (value: unknown) => void; value?: unknown }
   >();
-  private awaitingPush: ((key: string | undefined) => void)[] = [];
-  private isListening = false;
+  private stopListening: (() => void) | undefined;
 
   constructor(private readonly ref = navigationRef) {}
 
@@ -64,11 +63,12 @@ export class BasicIAppNavigator implements IAppNavigator {
     const args: Params = { ...pathParameters, ...queryParameters };
     return new Promise<unknown>((resolve) => {
       this.whenReady(() => {
-        this.awaitingPush.push((key) => {
-          if (key === undefined) resolve(undefined);
-          else this.results.set(key, { resolve });
-        });
+        const before = allRouteKeys(this.ref.getRootState());
         this.ref.dispatch(StackActions.push(name, args));
+        // The container applies the action at once; the new top route is the pushed screen.
+        const key = topRouteKey(this.ref.getRootState());
+        if (key === undefined || before.has(key)) resolve(undefined);
+        else this.results.set(key, { resolve });
       });
     });
   }
@@ -108,16 +108,14 @@ export class BasicIAppNavigator implements IAppNavigator {
     else this.pending.push(call);
   }
 
+  /** Listens to the container that just became ready (a remounted one is a new container). */
   private listen(): void {
-    if (this.isListening) return;
-    this.isListening = true;
-    this.ref.addListener('state', () => this.onStateChanged());
+    this.stopListening?.();
+    this.stopListening = this.ref.addListener('state', () => this.onStateChanged());
   }
 
   private onStateChanged(): void {
     const state = this.ref.getRootState();
-    const waiting = this.awaitingPush.splice(0);
-    waiting.forEach((register) => register(topRouteKey(state)));
     const alive = allRouteKeys(state);
     [...this.results.entries()].forEach(([key, entry]) => {
       if (alive.has(key)) return;

@@ -1,7 +1,9 @@
+import type { SvgAssetPath } from '../../../core/ui_kit/images/svg_assets';
+
 /** One dashboard button. */
 export interface HomeButtonConfig {
   readonly title: string;
-  /** Asset path of the button's vector icon, e.g. "assets/svgs/search.svg". */
-  readonly icon: string;
+  /** Asset path of the button's vector icon. */
+  readonly icon: SvgAssetPath;
   readonly onTap: () => void;
 }

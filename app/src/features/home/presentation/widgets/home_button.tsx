@@ -4,9 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMyContext } from '../../../../core/extensions/my_context_extensions';
 import { AppTextStyle } from '../../../../core/themes/app_text_style';
 import { withAlpha } from '../../../../core/themes/color';
+import { SvgImage } from '../../../../core/ui_kit/images/svg_image';
 import type { HomeButtonConfig } from '../home_button_config';
 
 type Props = { config: HomeButtonConfig; width: number };
+
+const iconSize = { width: 48, height: 48 };
 
 /** One dashboard card; the whole card is the tap target. */
 export function HomeButton({ config, width }: Props) {
@@ -25,6 +28,7 @@ export function HomeButton({ config, width }: Props) {
         style={styles.fill}
       >
         <View style={styles.column}>
+          <SvgImage config={{ path: config.icon, color: colors.white, size: iconSize }} />
           <Text
             numberOfLines={1}
             adjustsFontSizeToFit

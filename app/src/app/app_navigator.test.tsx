@@ -1,0 +1,159 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRouteNames } from '../core/routing/app_routes';
+import { navigationRef, NavigatorHelper } from '../core/routing/navigator_helper';
+import { sl } from '../core/services/service_locator';
+import { BoxStorageService } from '../core/storage/box_storage_service';
+import { LocalStorageServiceToken, StorageKeys } from '../core/storage/local_storage_service';
+import { LocaleKeys } from '../core/translations/locale_keys';
+import { tr } from '../core/translations/tr';
+import { UserModel } from '../features/auth/data/models/user_model';
+import { UserManager } from '../features/auth/manager/user_manager';
+import { appLinking } from './app_linking';
+import { AppNavigator } from './app_navigator';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderApp() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigationRef} onReady={NavigatorHelper.onReady}>
+        <AppNavigator />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const viewer = new UserModel({
+  id: 2,
+  name: 'Viewer',
+  username: 'viewer',
+  phoneNumber: '',
+  email: 'viewer@example.com',
+  permissions: ['subscriptions.view'],
+  roles: [],
+});
+
+async function navigate(run: () => void) {
+  await act(async () => run());
+}
+
+beforeEach(async () => {
+  sl.reset();
+  UserManager.resetForTesting();
+  const box = await BoxStorageService.getInstance();
+  await box.delete(StorageKeys.user);
+  sl.registerLazySingleton(LocalStorageServiceToken, () => box);
+});
+
+describe('routing', () => {
+  it('shows the 404 page for a name that is not in the table', async () => {
+    renderApp();
+    await navigate(() => void NavigatorHelper.pushNamed('/settings'));
+    expect(screen.getByText('404')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [12, LocaleKeys.editMember],
+    ['12', LocaleKeys.editMember],
+    ['abc', LocaleKeys.addMember],
+    [undefined, LocaleKeys.addMember],
+  ])('opens the user form with userId %p as %s', async (userId, titleKey) => {
+    renderApp();
+    await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.editUser, { userId }));
+    expect(screen.getByRole('header', { name: tr(titleKey) })).toBeOnTheScreen();
+  });
+
+  it('replacing everything leaves the pushed screen alone on the stack', async () => {
+    renderApp();
+    await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.search));
+    await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.users));
+    expect(NavigatorHelper.canPop()).toBe(true);
+
+    await navigate(() => NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.forbidden));
+    const state = navigationRef.getRootState();
+    expect(state?.routes.map((route) => route.name)).toEqual([AppRouteNames.forbidden]);
+    expect(NavigatorHelper.canPop()).toBe(false);
+  });
+
+  it('yields the value the pushed screen was closed with, or nothing', async () => {
+    renderApp();
+    let closedWith: unknown = 'pending';
+    await navigate(() => {
+      void NavigatorHelper.pushNamed(AppRouteNames.search).then((value) => (closedWith = value));
+    });
+    await navigate(() => NavigatorHelper.pop({ saved: true }));
+    await waitFor(() => expect(closedWith).toEqual({ saved: true }));
+
+    await navigate(() => {
+      void NavigatorHelper.pushNamed(AppRouteNames.search).then((value) => (closedWith = value));
+    });
+    await navigate(() => NavigatorHelper.pop());
+    await waitFor(() => expect(closedWith).toBeUndefined());
+  });
+
+  it('merges path then query parameters into one argument map', async () => {
+    renderApp();
+    await navigate(
+      () =>
+        void NavigatorHelper.navigator.pushNamed(
+          AppRouteNames.editUser,
+          { userId: 1, tab: 'a' },
+          { userId: 7 },
+        ),
+    );
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.params).toEqual({ userId: 7, tab: 'a' });
+    expect(screen.getByRole('header', { name: tr(LocaleKeys.editMember) })).toBeOnTheScreen();
+  });
+});
+
+describe('web addresses', () => {
+  const stateFor = (path: string) => appLinking.getStateFromPath?.(path, appLinking.config);
+
+  it.each([
+    ['/', AppRouteNames.splash, undefined],
+    ['/login', AppRouteNames.login, undefined],
+    ['/users/edit/12', AppRouteNames.editUser, { userId: '12' }],
+    ['/users/edit/abc', AppRouteNames.editUser, { userId: 'abc' }],
+    ['/subscriptions/edit/3', AppRouteNames.editSubscription, { subscriptionId: '3' }],
+    ['/verify-code?email=a%40b.c', AppRouteNames.verifyCode, { email: 'a@b.c' }],
+    ['/settings', '404', undefined],
+  ])('%s opens %s', (path, name, params) => {
+    const route = stateFor(path)?.routes.at(-1);
+    expect(route?.name).toBe(name);
+    if (params) expect(route?.params).toEqual(params);
+  });
+});
+
+describe('home screen', () => {
+  it('follows the signed-in user and opens a feature with a tap', async () => {
+    await UserManager.instance.setUser(viewer);
+    renderApp();
+    await navigate(() => NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.home));
+    const labels = () =>
+      screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels()).toEqual(
+      [LocaleKeys.subscriptions, LocaleKeys.search, LocaleKeys.profile, LocaleKeys.logout].map(
+        (key) => tr(key),
+      ),
+    );
+
+    await act(async () => {
+      UserManager.instance.userNotifier.value = undefined;
+    });
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+    await act(async () => {
+      UserManager.instance.userNotifier.value = viewer;
+    });
+    fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.search) }));
+    expect(screen.getByRole('header', { name: tr(LocaleKeys.search) })).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(AppRouteNames.search);
+  });
+});
