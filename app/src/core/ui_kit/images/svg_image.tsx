@@ -32,6 +32,7 @@ export function SvgImage({
   const xml = config.color === undefined ? source : tintSvg(source, config.color);
   return (
     <View
+      testID="svg-image"
       style={{ width, height, alignItems: alignment, justifyContent: 'center' }}
       accessible={false}
       importantForAccessibility="no-hide-descendants"

@@ -1,0 +1,134 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { withAlpha } from '../../themes/color';
+import { useAppTheme } from '../../themes/app_theme_context';
+import { ShimmerBox } from '../skeleton/shimmer_box';
+import { useIsSkeleton } from '../skeleton/skeleton_scope';
+import { canShowImage } from './can_show_image';
+import type { FallbackImageKind } from './fallback_image';
+import { SvgImage } from './svg_image';
+
+export interface CustomCachedNetworkImageProps {
+  onTap?: () => void;
+  fit?: ImageContentFit;
+  width: number;
+  height: number;
+  fallbackIconSize?: number;
+  radius?: number;
+  url: string | null | undefined;
+  fallbackImage: FallbackImageKind;
+  isCircle?: boolean;
+  /** Read out when the image can be tapped. */
+  accessibilityLabel?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function Tappable({
+  onTap,
+  accessibilityLabel,
+  borderRadius,
+  children,
+}: {
+  onTap?: () => void;
+  accessibilityLabel?: string;
+  borderRadius: number;
+  children: ReactNode;
+}) {
+  if (onTap === undefined) return <>{children}</>;
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={accessibilityLabel}
+      style={{ borderRadius, overflow: 'hidden', minWidth: 44, minHeight: 44 }}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * A stored image from the back end, kept in the on-disk cache, with a shimmer while it loads and
+ * an icon when there is none or it fails. An address that names no file is never requested.
+ */
+export function CustomCachedNetworkImage(props: CustomCachedNetworkImageProps) {
+  // A new address starts over from "loading".
+  return <CachedImage key={props.url ?? ''} {...props} />;
+}
+
+function CachedImage({
+  onTap,
+  fit,
+  width,
+  height,
+  fallbackIconSize,
+  radius = 0,
+  url,
+  fallbackImage,
+  isCircle = false,
+  accessibilityLabel,
+}: CustomCachedNetworkImageProps) {
+  const { colors } = useAppTheme();
+  const isSkeleton = useIsSkeleton();
+  const [loadState, setLoadState] = useState<LoadState>('loading');
+  const borderRadius = isCircle ? Math.min(width, height) / 2 : radius;
+  const placeholder = (
+    <ShimmerBox
+      width={width}
+      height={height}
+      radius={borderRadius}
+      color={withAlpha(colors.secondary, 128)}
+    />
+  );
+
+  if (isSkeleton) return placeholder;
+
+  if (!canShowImage(url) || loadState === 'failed') {
+    const iconSize = fallbackIconSize ?? Math.min(width, height) / 2;
+    return (
+      <Tappable onTap={onTap} accessibilityLabel={accessibilityLabel} borderRadius={borderRadius}>
+        <View
+          testID="image-fallback"
+          style={[
+            styles.centre,
+            { width, height, borderRadius, backgroundColor: colors.accentCyan },
+          ]}
+        >
+          <SvgImage
+            config={{
+              path: fallbackImage.path,
+              size: { width: iconSize, height: iconSize },
+              color: colors.white,
+            }}
+          />
+        </View>
+      </Tappable>
+    );
+  }
+
+  return (
+    <Tappable onTap={onTap} accessibilityLabel={accessibilityLabel} borderRadius={borderRadius}>
+      <View style={{ width, height, borderRadius, overflow: 'hidden' }}>
+        <Image
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit={fit}
+          style={{ width, height }}
+          onLoad={() => setLoadState('loaded')}
+          onError={() => setLoadState('failed')}
+          accessible={false}
+        />
+        {loadState === 'loading' ? (
+          <View style={StyleSheet.absoluteFill}>{placeholder}</View>
+        ) : null}
+      </View>
+    </Tappable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
