@@ -1,6 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumPath, webUrl } from './support/environment';
+import { ensurePorts } from './support/ports';
+
+await ensurePorts();
+const { chromiumPath, webUrl } = await import('./support/environment');
 
 export default defineConfig({
   testDir: './tests',
@@ -11,7 +14,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? 'list' : [['list']],
+  reporter: 'list',
   outputDir: './test-results',
   use: {
     ...devices['Pixel 7'],

@@ -51,7 +51,14 @@ async function fileAt(root, urlPath) {
 export async function startStaticServer({ root, port, host = '127.0.0.1' }) {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
-  const server = http.createServer(async (request, response) => {
+  const server = http.createServer((request, response) => {
+    serve(request, response).catch(() => {
+      // The export is being replaced or is gone: answer, never crash the server.
+      if (!response.headersSent) response.writeHead(503, { 'Retry-After': '1' });
+      response.end();
+    });
+  });
+  async function serve(request, response) {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -73,8 +80,10 @@ export async function startStaticServer({ root, port, host = '127.0.0.1' }) {
       response.end();
       return;
     }
-    createReadStream(found.file).pipe(response);
-  });
+    createReadStream(found.file)
+      .on('error', () => response.destroy())
+      .pipe(response);
+  }
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);

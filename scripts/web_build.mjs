@@ -1,7 +1,9 @@
 // Builds the web export of the app with the addresses it should talk to, and tells whether an
 // earlier export is still current (same settings, no source changed since).
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -59,16 +61,34 @@ export async function isExportCurrent(outDir, settings) {
   }
 }
 
-/** Runs `expo export --platform web` into `outDir` (offline; the settings are compiled in). */
+/** Every EXPO_PUBLIC_* value the bundle will have compiled in. */
+function compiledSettings(settings) {
+  const inherited = Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'));
+  return Object.fromEntries([...inherited, ...Object.entries(settings)].sort());
+}
+
+/**
+ * Runs `expo export --platform web` into `outDir` (offline; the settings are compiled in).
+ * Metro's transform cache does not know about the compiled-in settings, so each set of settings
+ * gets a cache of its own; the export is written beside `outDir` and moved into place at the end,
+ * so a server reading `outDir` never sees half an export.
+ */
 export async function buildWeb({ outDir, settings, quiet = false }) {
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const compiled = compiledSettings(settings);
+  const digest = createHash('sha256').update(JSON.stringify(compiled)).digest('hex').slice(0, 16);
+  const cacheRoot = path.join(tmpdir(), `korvanta-metro-${digest}`);
+  const staging = `${outDir}.building-${process.pid}`;
+  await fs.mkdir(cacheRoot, { recursive: true });
+  await fs.rm(staging, { recursive: true, force: true });
+  const args = ['export', '--platform', 'web', '--output-dir', staging];
   await new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: appRoot,
       env: {
         ...process.env,
         ...settings,
+        TMPDIR: cacheRoot,
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
@@ -84,5 +104,7 @@ export async function buildWeb({ outDir, settings, quiet = false }) {
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code})\n${output}`)),
     );
   });
-  await fs.writeFile(path.join(outDir, stampName), JSON.stringify(settings));
+  await fs.writeFile(path.join(staging, stampName), JSON.stringify(settings));
+  await fs.rm(outDir, { recursive: true, force: true });
+  await fs.rename(staging, outDir);
 }

@@ -9,7 +9,6 @@ import { buildWeb, isExportCurrent, webBuildSettings } from '../../scripts/web_b
 import { apiPort, host, standinsPort, webPort, webUrl } from './environment';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const exportDir = path.resolve(here, '..', 'dist', 'web');
 
 /**
  * Builds the web export once for the test ports (reused while the app is unchanged), then starts
@@ -17,6 +16,8 @@ const exportDir = path.resolve(here, '..', 'dist', 'web');
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const settings = webBuildSettings({ backEndPort: apiPort, standinsPort, host });
+  // One export per set of ports, so runs on other ports never overwrite what this one serves.
+  const exportDir = path.resolve(here, '..', 'dist', `web-${apiPort}-${standinsPort}`);
   if (!(await isExportCurrent(exportDir, settings))) {
     await buildWeb({ outDir: exportDir, settings, quiet: true });
   }
