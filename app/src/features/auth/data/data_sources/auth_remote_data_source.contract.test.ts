@@ -5,27 +5,22 @@
 import { pathToFileURL } from 'node:url';
 
 import { newestResetCode, revokeSessions } from '../../../../../test/dev_tools';
+import { registerAuthAgainst } from '../../../../../test/auth_registry';
 import { writePngFixture } from '../../../../../test/png_fixture';
-import { rebasedApiService } from '../../../../../test/rebased_api_service';
 import {
   seededLogins,
   startReferenceBackEnd,
   type ReferenceBackEnd,
 } from '../../../../../test/reference_back_end';
 import type { ApiResponse } from '../../../../core/api/api_response';
-import { HttpApiService } from '../../../../core/api/http_api_service';
-import { FirebaseHelper } from '../../../../core/helpers/firebase_helper';
 import { sl } from '../../../../core/services/service_locator';
-import { initLocalization } from '../../../../core/translations/localization';
-import { BoxStorageService } from '../../../../core/storage/box_storage_service';
-import { LocalStorageServiceToken } from '../../../../core/storage/local_storage_service';
 import { UserManager } from '../../manager/user_manager';
 import { CheckEmailInput } from '../inputs/check_email_input';
 import { LoginInput } from '../inputs/login_input';
 import { ProfileInput } from '../inputs/profile_input';
 import { ResetPasswordInput } from '../inputs/reset_password_input';
 import { VerifyCodeInput } from '../inputs/verify_code_input';
-import { AuthRemoteDataSource } from './auth_remote_data_source';
+import { AuthRemoteDataSourceToken, type AuthRemoteDataSource } from './auth_remote_data_source';
 
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
@@ -77,21 +72,8 @@ async function signIn(login: { email: string; password: string }) {
 
 beforeAll(async () => {
   backEnd = await startReferenceBackEnd();
-  await initLocalization();
-  const box = await BoxStorageService.getInstance();
-  sl.registerLazySingleton(LocalStorageServiceToken, () => box);
-  await FirebaseHelper.instance.initialize();
-  const session = {
-    get token() {
-      return UserManager.instance.token;
-    },
-    get isAuth() {
-      return UserManager.instance.isAuth;
-    },
-    clearUser: () => UserManager.instance.clearUser(),
-  };
-  const api = new HttpApiService({ session, backEndBaseAddress: backEnd.baseAddress });
-  source = new AuthRemoteDataSource(rebasedApiService(api, backEnd.baseAddress));
+  await registerAuthAgainst(backEnd.baseAddress);
+  source = sl.get(AuthRemoteDataSourceToken);
 }, 40_000);
 
 afterAll(async () => {

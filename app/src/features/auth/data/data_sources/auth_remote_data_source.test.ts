@@ -5,22 +5,17 @@
 import { pathToFileURL } from 'node:url';
 
 import { startLocalHttpServer, type LocalHttpServer } from '../../../../../test/local_http_server';
+import { registerAuthAgainst } from '../../../../../test/auth_registry';
 import { writePngFixture } from '../../../../../test/png_fixture';
-import { rebasedApiService } from '../../../../../test/rebased_api_service';
 import type { ApiResponse } from '../../../../core/api/api_response';
-import { HttpApiService } from '../../../../core/api/http_api_service';
-import { FirebaseHelper } from '../../../../core/helpers/firebase_helper';
 import { sl } from '../../../../core/services/service_locator';
-import { BoxStorageService } from '../../../../core/storage/box_storage_service';
-import { LocalStorageServiceToken } from '../../../../core/storage/local_storage_service';
-import { initLocalization } from '../../../../core/translations/localization';
 import { UserManager } from '../../manager/user_manager';
 import { CheckEmailInput } from '../inputs/check_email_input';
 import { LoginInput } from '../inputs/login_input';
 import { ProfileInput } from '../inputs/profile_input';
 import { VerifyCodeInput } from '../inputs/verify_code_input';
 import { UserModel } from '../models/user_model';
-import { AuthRemoteDataSource } from './auth_remote_data_source';
+import { AuthRemoteDataSourceToken, type AuthRemoteDataSource } from './auth_remote_data_source';
 
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
@@ -72,25 +67,12 @@ function lastRequest() {
 }
 
 beforeAll(async () => {
-  await initLocalization();
   server = await startLocalHttpServer((_request, response) => {
     response.writeHead(answer.status, { 'Content-Type': 'application/json' });
     response.end(JSON.stringify(answer.body));
   });
-  const box = await BoxStorageService.getInstance();
-  sl.registerLazySingleton(LocalStorageServiceToken, () => box);
-  await FirebaseHelper.instance.initialize();
-  const session = {
-    get token() {
-      return UserManager.instance.token;
-    },
-    get isAuth() {
-      return UserManager.instance.isAuth;
-    },
-    clearUser: () => UserManager.instance.clearUser(),
-  };
-  const api = new HttpApiService({ session, backEndBaseAddress: server.baseAddress });
-  source = new AuthRemoteDataSource(rebasedApiService(api, server.baseAddress));
+  await registerAuthAgainst(server.baseAddress);
+  source = sl.get(AuthRemoteDataSourceToken);
 });
 
 afterAll(async () => {

@@ -3,13 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMyContext } from '../../../../core/extensions/my_context_extensions';
+import { MaxWidthView } from '../../../../core/ui_kit/layout/max_width_view';
 import { AuthAppBar } from './auth_app_bar';
 
-const maxBodyWidth = 650;
-
 /**
- * An auth screen: its app bar, and the body as a scrollable column with 12 at the sides, at most
- * 650 wide and centred so forms stay readable on wide screens.
+ * An auth screen: its app bar, and the body as a scrollable column with 12 at the sides inside a
+ * `MaxWidthView`, clear of the device's system areas.
  */
 export function AuthScaffold({
   title,
@@ -20,17 +19,15 @@ export function AuthScaffold({
   canGoBack?: boolean;
   children: ReactNode;
 }) {
-  const { width, colors } = useMyContext();
+  const { colors } = useMyContext();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
       <AuthAppBar title={title} canGoBack={canGoBack} />
-      <View style={styles.centre}>
-        <View style={[styles.body, { width: Math.min(width, maxBodyWidth) }]}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-            {children}
-          </ScrollView>
-        </View>
-      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <MaxWidthView>
+          <View style={styles.column}>{children}</View>
+        </MaxWidthView>
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -42,7 +39,6 @@ export function Gap({ height }: { height: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center' },
-  body: { flex: 1 },
+  scroll: { flexGrow: 1 },
   column: { paddingHorizontal: 12 },
 });

@@ -1,0 +1,47 @@
+import { ApiServiceToken } from '../src/core/api/api_service';
+import { HttpApiService } from '../src/core/api/http_api_service';
+import type { Session } from '../src/core/api/session';
+import { FirebaseHelper } from '../src/core/helpers/firebase_helper';
+import { sl } from '../src/core/services/service_locator';
+import { BoxStorageService } from '../src/core/storage/box_storage_service';
+import { LocalStorageServiceToken } from '../src/core/storage/local_storage_service';
+import { initLocalization } from '../src/core/translations/localization';
+import {
+  AuthRemoteDataSource,
+  AuthRemoteDataSourceToken,
+} from '../src/features/auth/data/data_sources/auth_remote_data_source';
+import { AuthRepoImp } from '../src/features/auth/data/repositories/auth_repo_imp';
+import { AuthRepoToken } from '../src/features/auth/domain/repositories/auth_repo';
+import { UserManager } from '../src/features/auth/manager/user_manager';
+import { rebasedApiService } from './rebased_api_service';
+
+/** The signed-in state as the HTTP layer sees it, read through the user manager. */
+export const userSession: Session = {
+  get token() {
+    return UserManager.instance.token;
+  },
+  get isAuth() {
+    return UserManager.instance.isAuth;
+  },
+  clearUser: () => UserManager.instance.clearUser(),
+};
+
+/**
+ * Fills the registry as start-up does for the auth feature, with the real HTTP client pointed at a
+ * test server (the reference back end or a local one), and starts the catalogue and push helper.
+ */
+export async function registerAuthAgainst(baseAddress: string): Promise<void> {
+  sl.reset();
+  UserManager.resetForTesting();
+  await initLocalization();
+  const box = await BoxStorageService.getInstance();
+  sl.registerLazySingleton(LocalStorageServiceToken, () => box);
+  const api = new HttpApiService({ session: userSession, backEndBaseAddress: baseAddress });
+  sl.registerLazySingleton(ApiServiceToken, () => rebasedApiService(api, baseAddress));
+  sl.registerLazySingleton(
+    AuthRemoteDataSourceToken,
+    () => new AuthRemoteDataSource(sl.get(ApiServiceToken)),
+  );
+  sl.registerLazySingleton(AuthRepoToken, () => new AuthRepoImp(sl.get(AuthRemoteDataSourceToken)));
+  await FirebaseHelper.instance.initialize();
+}
