@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { CustomColors } from '../../themes/custom_colors';
@@ -76,7 +76,7 @@ describe('CustomButton', () => {
 
 describe('CustomAppButton', () => {
   const original = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: original, screen: original }));
+  afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
 
   it.each([
     [1000, 400],

@@ -11,11 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LocaleHelper } from '../../helpers/locale_helper';
 import { withAlpha, type Color } from '../../themes/color';
 import { useAppTheme } from '../../themes/app_theme_context';
 import { CustomColors } from '../../themes/custom_colors';
 import { SvgImage, type SvgImageConfig } from '../images/svg_image';
+import { interfaceDirection } from '../text_fields/text_direction';
 import { AdaptiveSelectableText } from '../texts/adaptive_selectable_text';
 
 export type ButtonShape = { kind: 'roundedRectangle'; radius: number } | { kind: 'circle' };
@@ -53,7 +53,7 @@ export function _getSmartSplashColor(
 
 function gradientEnds(): { start: { x: number; y: number }; end: { x: number; y: number } } {
   // "Start" is the reading start: the right edge in the Arabic interface.
-  const isRtl = LocaleHelper.instance.locale === 'ar';
+  const isRtl = interfaceDirection() === 'rtl';
   return isRtl
     ? { start: { x: 1, y: 0.5 }, end: { x: 0, y: 0.5 } }
     : { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };

@@ -14,6 +14,7 @@ import { useAppTheme } from '../../themes/app_theme_context';
 import { LocaleKeys } from '../../translations/locale_keys';
 import { tr } from '../../translations/tr';
 import { AdaptiveSelectableText } from '../texts/adaptive_selectable_text';
+import { interfaceDirection } from '../text_fields/text_direction';
 import { CustomDialog } from './custom_dialog';
 import { GlassMorphism } from './glass_morphism';
 
@@ -102,7 +103,8 @@ export function DialogHost() {
   const close = () => CustomDialog.requestCloseByUser(dialog);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={close}>
-      <View style={styles.root}>
+      {/* Drawn outside the app's root view on the web (a portal), so it sets the direction itself. */}
+      <View style={[styles.root, { direction: interfaceDirection() }]}>
         {dialog.dismissible ? (
           <Pressable
             accessibilityRole="button"
@@ -117,6 +119,7 @@ export function DialogHost() {
             accessibilityRole="progressbar"
             accessibilityLabel={tr(LocaleKeys.loading)}
             accessibilityState={{ busy: true }}
+            style={[styles.spinner, { backgroundColor: colors.white }]}
           >
             <ActivityIndicator size="large" color={colors.primary} />
           </View>
@@ -145,6 +148,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.54)',
     padding: 24,
   },
+  spinner: { padding: 20, borderRadius: 20 },
   frame: { width: '100%', maxWidth: 560 },
   padding: { padding: 20 },
   column: { gap: 16 },

@@ -8,6 +8,7 @@ import { OTPField } from './otp_field';
 
 beforeAll(initLocalization);
 
+const backspace = () => ({ nativeEvent: { key: 'Backspace' }, preventDefault: jest.fn() });
 const box = (n: number) => screen.getByLabelText(`خانة الرمز ${n}`);
 const borderOf = (index: number) =>
   StyleSheet.flatten(screen.getByTestId(`otp-box-${index}`).props.style).borderColor;
@@ -45,20 +46,25 @@ describe('OTPField', () => {
   it('backspace in an empty box moves back; in the first box or on a digit it stays', () => {
     const controller = renderRow();
     fireEvent.press(screen.getByTestId('otp-box-2'));
-    fireEvent(box(3), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    const moving = backspace();
+    fireEvent(box(3), 'keyPress', moving);
     expect(controller.currentFocusedIndex).toBe(1);
+    // the key must not go on to delete the digit of the box the focus moved to
+    expect(moving.preventDefault).toHaveBeenCalled();
 
     fireEvent.changeText(box(2), '5');
     expect(controller.currentFocusedIndex).toBe(2);
     act(() => controller.focusNodes[1].requestFocus());
-    fireEvent(box(2), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    const deleting = backspace();
+    fireEvent(box(2), 'keyPress', deleting);
+    expect(deleting.preventDefault).not.toHaveBeenCalled();
     expect(controller.currentFocusedIndex).toBe(1);
 
     act(() => controller.focusNodes[0].requestFocus());
-    fireEvent(box(1), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    fireEvent(box(1), 'keyPress', backspace());
     expect(controller.currentFocusedIndex).toBe(0);
 
-    fireEvent(box(1), 'keyPress', { nativeEvent: { key: '7' } });
+    fireEvent(box(1), 'keyPress', { nativeEvent: { key: '7' }, preventDefault: jest.fn() });
     expect(controller.currentFocusedIndex).toBe(0);
   });
 

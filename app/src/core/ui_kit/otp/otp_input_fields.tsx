@@ -89,6 +89,8 @@ function OtpBox({
     if (event.nativeEvent.key !== 'Backspace') return;
     const current = controller.currentFocusedIndex;
     if (current > 0 && controller.controllers[current].text.length === 0) {
+      // Only the focus moves: a browser would otherwise delete the previous box's digit too.
+      event.preventDefault();
       controller.focusNodes[current - 1].requestFocus();
     }
   };

@@ -16,13 +16,12 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { LocaleHelper } from '../../helpers/locale_helper';
 import { useAppTheme } from '../../themes/app_theme_context';
 import { fontStyle } from '../texts/app_font_style';
 import { FocusNode } from './focus_node';
 import { useFormKey } from './form';
 import { applyFormatters, type InputFormatter } from './input_formatters';
-import { getTextDirection, type TextDirection } from './text_direction';
+import { getTextDirection, interfaceDirection } from './text_direction';
 import type { TextController } from './text_controller';
 import type { Validator } from './validate_input';
 
@@ -88,11 +87,6 @@ const returnKeys: Record<TextInputAction, ReturnKeyTypeOptions> = {
   search: 'search',
 };
 
-/** The interface's own direction: the app speaks Arabic only, so right to left. */
-function surroundingDirection(): TextDirection {
-  return LocaleHelper.instance.locale === 'ar' ? 'rtl' : 'ltr';
-}
-
 const emptyController = {
   subscribe: () => () => undefined,
   getText: () => '',
@@ -154,7 +148,7 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
   const hasError = errorText !== undefined;
   const border = pickBorder(config, { isEnabled, isFocused, hasError }, theme.input, colors);
   // Re-decided from the text on every change, whoever changed it (typing or the view model).
-  const direction = getTextDirection(value, surroundingDirection());
+  const direction = getTextDirection(value, interfaceDirection());
   const isFloating = isFocused || value.length > 0;
 
   return (

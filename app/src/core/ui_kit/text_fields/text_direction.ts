@@ -1,3 +1,5 @@
+import { LocaleHelper } from '../../helpers/locale_helper';
+
 export type TextDirection = 'ltr' | 'rtl';
 
 const rtlLetter = /[\u0591-\u07FF\uFB1D-\uFDFD\uFE70-\uFEFC]/;
@@ -30,4 +32,9 @@ export function getTextDirection(text: string, surroundings: TextDirection): Tex
     }
   }
   return total > 0 && rtlCount > 0.4 * total ? 'rtl' : 'ltr';
+}
+
+/** The interface's own direction: the app speaks Arabic only, so right to left. */
+export function interfaceDirection(): TextDirection {
+  return LocaleHelper.instance.locale === 'ar' ? 'rtl' : 'ltr';
 }
