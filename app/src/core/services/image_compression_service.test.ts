@@ -40,6 +40,7 @@ jest.mock('expo-image-manipulator', () => {
   const image = (width: number, height: number) => ({
     width,
     height,
+    release: () => undefined,
     async saveAsync(options: SaveOptions) {
       if (mockPicture.failEncoding) throw new Error('decoder gave up');
       mockSaves.push(options);

@@ -1,7 +1,7 @@
 import type { DeviceFile } from '../api/file_with_key';
 import { log } from '../utils/log';
 import { Settings } from '../utils/settings';
-import { compressToTarget, pathOf, readFileSize } from './image_compressor';
+import { decodePicture, pathOf, readFileSize } from './image_compressor';
 import { CompressFormat } from './image_compressor_types';
 
 const logName = 'ImageCompressionService';
@@ -10,6 +10,8 @@ const qualityStep = 5;
 const qualityFloor = 10;
 const knownExtensions = ['.webp', '.heic', '.png', '.jpeg', '.jpg'] as const;
 const marker = '_compressed';
+const minWidth = 1920;
+const minHeight = 1080;
 const KB = 1024;
 const MB = 1024 * 1024;
 const GB = 1024 * 1024 * 1024;
@@ -51,20 +53,18 @@ export class ImageCompressionService {
 
     let compressed: DeviceFile | undefined;
     let compressedSize = 0;
-    // Every attempt starts again from the original picture.
-    for (let quality = firstQuality; quality > qualityFloor; quality -= qualityStep) {
-      const result = await compressToTarget({
-        file,
-        targetPath,
-        quality,
-        format: compressFormat,
-        minWidth: 1920,
-        minHeight: 1080,
-      });
-      if (!result) break;
-      compressed = result;
-      compressedSize = await readFileSize(result);
-      if (compressedSize <= maxSize) break;
+    // Every attempt encodes the original picture, never an earlier result.
+    const picture = await decodePicture(file, minWidth, minHeight);
+    try {
+      for (let quality = firstQuality; quality > qualityFloor; quality -= qualityStep) {
+        const result = await picture.encode(targetPath, quality, compressFormat);
+        if (!result) break;
+        compressed = result;
+        compressedSize = await readFileSize(result);
+        if (compressedSize <= maxSize) break;
+      }
+    } finally {
+      picture.release();
     }
 
     log(`Original size: ${format(originalSize)}`, logName);

@@ -1,8 +1,8 @@
 import { File } from 'expo-file-system';
 
 import type { DeviceFile } from '../api/file_with_key';
-import { mimeTypes, renderScaled, saveFormats, withRetries } from './image_compressor_shared';
-import type { CompressRequest } from './image_compressor_types';
+import { decodeScaled, mimeTypes, saveFormats, withRetries } from './image_compressor_shared';
+import type { CompressFormat, DecodedPicture } from './image_compressor_types';
 
 /** The path that names the picture and its format: on a phone, its location on disk. */
 export function pathOf(file: DeviceFile): string {
@@ -16,19 +16,24 @@ export async function readFileSize(file: DeviceFile): Promise<number> {
   return onDisk.size;
 }
 
-async function encodeOnce(request: CompressRequest): Promise<DeviceFile | undefined> {
-  const image = await renderScaled(request.file.uri, request.minWidth, request.minHeight);
-  const format = saveFormats[request.format];
-  const saved = await image.saveAsync({ compress: request.quality / 100, format });
-  if (!saved.uri) return undefined;
-  // Each attempt replaces the previous one at the target path.
-  const target = new File(request.targetPath);
-  if (target.exists) target.delete();
-  await new File(saved.uri).move(target);
-  return { uri: target.uri, mimeType: mimeTypes[format] };
-}
-
-/** One re-encoding of the picture into the target path. */
-export function compressToTarget(request: CompressRequest): Promise<DeviceFile | undefined> {
-  return withRetries(() => encodeOnce(request));
+export async function decodePicture(
+  file: DeviceFile,
+  minWidth: number,
+  minHeight: number,
+): Promise<DecodedPicture> {
+  const image = await decodeScaled(file.uri, minWidth, minHeight);
+  return {
+    encode: (targetPath: string, quality: number, format: CompressFormat) =>
+      withRetries(async () => {
+        const saveFormat = saveFormats[format];
+        const saved = await image.saveAsync({ compress: quality / 100, format: saveFormat });
+        if (!saved.uri) return undefined;
+        // Each attempt replaces the previous one at the target path.
+        const target = new File(targetPath);
+        if (target.exists) target.delete();
+        await new File(saved.uri).move(target);
+        return { uri: target.uri, mimeType: mimeTypes[saveFormat] };
+      }),
+    release: () => image.release(),
+  };
 }

@@ -1,6 +1,6 @@
 import type { DeviceFile } from '../api/file_with_key';
-import { mimeTypes, renderScaled, saveFormats, withRetries } from './image_compressor_shared';
-import type { CompressRequest } from './image_compressor_types';
+import { decodeScaled, mimeTypes, saveFormats, withRetries } from './image_compressor_shared';
+import type { CompressFormat, DecodedPicture } from './image_compressor_types';
 
 /** A picked file in the browser is a blob or data address; its name carries the extension. */
 export function pathOf(file: DeviceFile): string {
@@ -18,18 +18,28 @@ function nameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-async function encodeOnce(request: CompressRequest): Promise<DeviceFile | undefined> {
-  const image = await renderScaled(request.file.uri, request.minWidth, request.minHeight);
-  const format = saveFormats[request.format];
-  const saved = await image.saveAsync({ compress: request.quality / 100, format });
-  if (!saved.uri) return undefined;
-  return { uri: saved.uri, fileName: nameOf(request.targetPath), mimeType: mimeTypes[format] };
-}
-
 /**
- * One re-encoding. The browser has no paths to write to: the result is a new blob address that
- * carries the target path's name for the upload.
+ * The browser has no paths to write to: each encoding is a new blob address that carries the
+ * target path's name for the upload.
  */
-export function compressToTarget(request: CompressRequest): Promise<DeviceFile | undefined> {
-  return withRetries(() => encodeOnce(request));
+export async function decodePicture(
+  file: DeviceFile,
+  minWidth: number,
+  minHeight: number,
+): Promise<DecodedPicture> {
+  const image = await decodeScaled(file.uri, minWidth, minHeight);
+  let previous: string | undefined;
+  return {
+    encode: (targetPath: string, quality: number, format: CompressFormat) =>
+      withRetries(async () => {
+        const saveFormat = saveFormats[format];
+        const saved = await image.saveAsync({ compress: quality / 100, format: saveFormat });
+        if (!saved.uri) return undefined;
+        // A new attempt takes the place of the previous one, as on a phone's disk.
+        if (previous !== undefined) URL.revokeObjectURL(previous);
+        previous = saved.uri;
+        return { uri: saved.uri, fileName: nameOf(targetPath), mimeType: mimeTypes[saveFormat] };
+      }),
+    release: () => image.release(),
+  };
 }

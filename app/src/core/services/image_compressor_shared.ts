@@ -30,29 +30,32 @@ export function scaledSize(
   return { width: Math.round(width / scale), height: Math.round(height / scale) };
 }
 
-/** Decodes the picture (orientation applied by the decoder) and scales it to the minimum bounds. */
-export async function renderScaled(
-  uri: string,
-  minWidth: number,
-  minHeight: number,
-): Promise<ImageRef> {
-  const decoded = await ImageManipulator.manipulate(uri).renderAsync();
-  const size = scaledSize(decoded.width, decoded.height, minWidth, minHeight);
-  if (size.width === decoded.width && size.height === decoded.height) return decoded;
-  return ImageManipulator.manipulate(decoded).resize(size).renderAsync();
-}
-
 const retries = 5;
 
-/** Runs one encoding, trying a failing attempt again up to five times. */
-export async function withRetries<T>(encode: () => Promise<T>): Promise<T> {
+/** Runs one step of the compressor, trying a failing attempt again up to five times. */
+export async function withRetries<T>(step: () => Promise<T>): Promise<T> {
   let lastError: unknown;
   for (let attempt = 0; attempt <= retries; attempt += 1) {
     try {
-      return await encode();
+      return await step();
     } catch (error) {
       lastError = error;
     }
   }
   throw lastError;
+}
+
+/**
+ * Decodes the picture (orientation applied by the decoder) and scales it to the minimum bounds.
+ * Every quality is then encoded from this one decoding of the given file.
+ */
+export function decodeScaled(uri: string, minWidth: number, minHeight: number): Promise<ImageRef> {
+  return withRetries(async () => {
+    const decoded = await ImageManipulator.manipulate(uri).renderAsync();
+    const size = scaledSize(decoded.width, decoded.height, minWidth, minHeight);
+    if (size.width === decoded.width && size.height === decoded.height) return decoded;
+    const scaled = await ImageManipulator.manipulate(decoded).resize(size).renderAsync();
+    decoded.release();
+    return scaled;
+  });
 }

@@ -8,13 +8,13 @@ export enum CompressFormat {
   webp = 'webp',
 }
 
-export interface CompressRequest {
-  readonly file: DeviceFile;
-  readonly targetPath: string;
-  /** 1 to 100. */
-  readonly quality: number;
-  readonly format: CompressFormat;
-  /** The picture is scaled down, keeping its shape, until one side meets these bounds. */
-  readonly minWidth: number;
-  readonly minHeight: number;
+/** The given picture, decoded once and scaled to the minimum bounds, ready to be encoded. */
+export interface DecodedPicture {
+  /** One encoding of the original picture at `quality` (1 to 100), written to the target path. */
+  encode(
+    targetPath: string,
+    quality: number,
+    format: CompressFormat,
+  ): Promise<DeviceFile | undefined>;
+  release(): void;
 }
