@@ -1,0 +1,216 @@
+#!/usr/bin/env node
+// Upload compression in the browser: the app's own ImageCompressionService with the web image
+// manipulator, built by Metro into a one-page Expo app and driven in headless Chromium. Two
+// photographs are made in the page (gradients plus noise, so they do not compress trivially) at
+// about 3 MB and 8 MB; for each: encode attempts, wall time and final size. Not a test: it prints.
+// Run: node bench/image_compression.mjs (BENCH_RUNS sets the runs per picture, default 3).
+import { accessSync, constants, promises as fs } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { startStaticServer } from '../scripts/static_server.mjs';
+import { repoRoot } from '../scripts/web_build.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const projectRoot = path.join(repoRoot, 'bench', 'out', 'compression-app');
+const exportDir = path.join(repoRoot, 'bench', 'out', 'compression-web');
+const MB = 1000 * 1000;
+const pictures = [
+  { name: 'photo-3mb.jpg', targetBytes: 3 * MB, width: 2048, height: 1536 },
+  { name: 'photo-8mb.jpg', targetBytes: 8 * MB, width: 4000, height: 3000 },
+];
+
+const serviceModule = path.relative(
+  projectRoot,
+  path.join(repoRoot, 'app', 'src', 'core', 'services', 'image_compression_service'),
+);
+
+async function writeProject() {
+  await fs.rm(projectRoot, { recursive: true, force: true });
+  await fs.mkdir(projectRoot, { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'compression-bench', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: { name: 'compression', slug: 'compression-bench', web: { bundler: 'metro' } },
+    }),
+    'babel.config.js':
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    'metro.config.js': `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(repoRoot)}];
+config.resolver.nodeModulesPaths = [path.join(${JSON.stringify(repoRoot)}, 'node_modules')];
+module.exports = config;
+`,
+    'index.js': `import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+import { ImageCompressionService } from ${JSON.stringify(serviceModule)};
+
+window.compressFile = (file) => ImageCompressionService.compressFile(file);
+
+registerRootComponent(() => <Text role="heading">compression-ready</Text>);
+`,
+  };
+  await Promise.all(
+    Object.entries(files).map(([name, text]) => fs.writeFile(path.join(projectRoot, name), text)),
+  );
+}
+
+async function exportWeb() {
+  const cache = path.join(
+    tmpdir(),
+    `korvanta-metro-compression-${createHash('sha256').update(projectRoot).digest('hex').slice(0, 12)}`,
+  );
+  await fs.mkdir(cache, { recursive: true });
+  await fs.rm(exportDir, { recursive: true, force: true });
+  await new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(repoRoot, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', exportDir],
+      {
+        cwd: projectRoot,
+        env: {
+          ...process.env,
+          TMPDIR: cache,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          NODE_ENV: 'production',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(output))));
+  });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(':').filter(Boolean)) {
+    const candidate = path.join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // next directory
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
+}
+
+/**
+ * In the page: a picture of gradients and noise as a JPEG (quality 0.95), the noise tuned by
+ * bisection until the file is within 4 % of the target size. Returns its blob address and size.
+ */
+function makePicture({ targetBytes, width, height }) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  const encode = () =>
+    new Promise((resolve) => canvas.toBlob((blob) => resolve(blob), 'image/jpeg', 0.95));
+  let seed = 12345;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed / 0x7fffffff;
+  };
+  const paint = (noise) => {
+    seed = 12345;
+    const image = context.createImageData(width, height);
+    const { data } = image;
+    for (let y = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        const i = (y * width + x) * 4;
+        const n = (random() - 0.5) * noise;
+        data[i] = (x / width) * 255 + n;
+        data[i + 1] = (y / height) * 255 + n;
+        data[i + 2] = 128 + 100 * Math.sin((x + y) / 90) + n;
+        data[i + 3] = 255;
+      }
+    }
+    context.putImageData(image, 0, 0);
+  };
+  return (async () => {
+    let low = 0;
+    let high = 255;
+    let blob;
+    for (let step = 0; step < 14; step += 1) {
+      const noise = (low + high) / 2;
+      paint(noise);
+      blob = await encode();
+      if (Math.abs(blob.size - targetBytes) / targetBytes < 0.04) break;
+      if (blob.size < targetBytes) low = noise;
+      else high = noise;
+    }
+    return { uri: URL.createObjectURL(blob), bytes: blob.size };
+  })();
+}
+
+/** In the page: one compression, counting the JPEG encodes the manipulator makes. */
+function compressOnce({ uri, fileName }) {
+  const original = HTMLCanvasElement.prototype.toBlob;
+  let attempts = 0;
+  const qualities = [];
+  HTMLCanvasElement.prototype.toBlob = function (callback, type, quality) {
+    if (type === 'image/jpeg') {
+      attempts += 1;
+      qualities.push(Math.round(quality * 100));
+    }
+    return original.call(this, callback, type, quality);
+  };
+  const started = performance.now();
+  return window
+    .compressFile({ uri, fileName })
+    .then(async (result) => {
+      const ms = performance.now() - started;
+      const bytes = (await (await fetch(result.uri)).blob()).size;
+      return { ms, bytes, attempts, qualities, name: result.fileName ?? result.uri };
+    })
+    .finally(() => {
+      HTMLCanvasElement.prototype.toBlob = original;
+    });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+
+await writeProject();
+console.log('building the one-page web export …');
+await exportWeb();
+const server = await startStaticServer({ root: exportDir, port: 0 });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const page = await browser.newPage();
+  await page.goto(server.url);
+  await page.getByRole('heading', { name: 'compression-ready' }).waitFor();
+  console.log(
+    `limit ${mib(2 * 1024 * 1024)}; ${runs} runs per picture; Chromium ${browser.version()}`,
+  );
+  for (const picture of pictures) {
+    const made = await page.evaluate(makePicture, picture);
+    const results = [];
+    for (let run = 0; run < runs; run += 1) {
+      results.push(await page.evaluate(compressOnce, { uri: made.uri, fileName: picture.name }));
+    }
+    const last = results.at(-1);
+    console.log(
+      [
+        `${picture.name} (${picture.width}×${picture.height}, ${mib(made.bytes)}):`,
+        `attempts ${last.attempts} (qualities ${last.qualities.join(', ')}),`,
+        `wall time median ${median(results.map((r) => r.ms)).toFixed(0)} ms`,
+        `(runs: ${results.map((r) => r.ms.toFixed(0)).join(', ')} ms),`,
+        `final ${mib(last.bytes)} as ${last.name}`,
+      ].join(' '),
+    );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
