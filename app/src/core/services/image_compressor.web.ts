@@ -2,9 +2,16 @@ import type { DeviceFile } from '../api/file_with_key';
 import { decodeScaled, mimeTypes, saveFormats, withRetries } from './image_compressor_shared';
 import type { CompressFormat, DecodedPicture } from './image_compressor_types';
 
-/** A picked file in the browser is a blob or data address; its name carries the extension. */
+/**
+ * A picked file in the browser is a blob or data address, so its name carries the extension; a
+ * nameless data address is named after its image type.
+ */
 export function pathOf(file: DeviceFile): string {
-  return file.fileName ?? file.uri;
+  if (file.fileName) return file.fileName;
+  if (file.uri.startsWith('blob:')) return 'image';
+  const dataType = /^data:image\/([a-z]+)/i.exec(file.uri)?.[1];
+  if (dataType) return `image.${dataType.toLowerCase()}`;
+  return file.uri.startsWith('data:') ? 'image' : file.uri;
 }
 
 /** In the browser the size of a file is its Blob's. */
