@@ -66,7 +66,7 @@ describe('routing', () => {
   ])('opens the user form with userId %p as %s', async (userId, titleKey) => {
     renderApp();
     await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.editUser, { userId }));
-    expect(screen.getByRole('header', { name: tr(titleKey) })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: tr(titleKey) })).toBeOnTheScreen();
   });
 
   it('replacing everything leaves the pushed screen alone on the stack', async () => {
@@ -109,7 +109,9 @@ describe('routing', () => {
     );
     const route = navigationRef.getCurrentRoute();
     expect(route?.params).toEqual({ userId: 7, tab: 'a' });
-    expect(screen.getByRole('header', { name: tr(LocaleKeys.editMember) })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('header', { name: tr(LocaleKeys.editMember) }),
+    ).toBeOnTheScreen();
   });
 });
 
@@ -153,7 +155,7 @@ describe('home screen', () => {
       UserManager.instance.userNotifier.value = viewer;
     });
     fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.search) }));
-    expect(screen.getByRole('header', { name: tr(LocaleKeys.search) })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: tr(LocaleKeys.search) })).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe(AppRouteNames.search);
   });
 });

@@ -8,21 +8,42 @@ import {
   type NavigatorRouteName,
   type RouteArguments,
 } from '../core/routing/app_routes';
-import { CheckEmailScreen } from '../features/auth/presentation/screens/check_email_screen';
 import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
-import { ResetPasswordScreen } from '../features/auth/presentation/screens/reset_password_screen';
-import { VerifyCodeScreen } from '../features/auth/presentation/screens/verify_code_screen';
 import { ForbiddenScreen } from '../features/home/presentation/screens/forbidden_screen';
 import { HomeScreen } from '../features/home/presentation/screens/home_screen';
 import { SplashScreen } from '../features/splash_screen/presentation/screens/splash_screen';
-import {
-  CreateSubscriptionScreen,
-  CreateUserScreen,
-  ProfileScreen,
-  SearchScreen,
-  SubscriptionsScreen,
-  UsersScreen,
-} from './placeholder_screens';
+import { lazyScreen } from './lazy_screen';
+
+// Screens off the start path (splash, login, home) are fetched when they first open.
+const CheckEmailScreen = lazyScreen(() =>
+  import('../features/auth/presentation/screens/check_email_screen').then(
+    (m) => m.CheckEmailScreen,
+  ),
+);
+const VerifyCodeScreen = lazyScreen(() =>
+  import('../features/auth/presentation/screens/verify_code_screen').then(
+    (m) => m.VerifyCodeScreen,
+  ),
+);
+const ResetPasswordScreen = lazyScreen(() =>
+  import('../features/auth/presentation/screens/reset_password_screen').then(
+    (m) => m.ResetPasswordScreen,
+  ),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('./placeholder_screens').then((m) => m.ProfileScreen),
+);
+const SubscriptionsScreen = lazyScreen(() =>
+  import('./placeholder_screens').then((m) => m.SubscriptionsScreen),
+);
+const CreateSubscriptionScreen = lazyScreen(() =>
+  import('./placeholder_screens').then((m) => m.CreateSubscriptionScreen),
+);
+const SearchScreen = lazyScreen(() => import('./placeholder_screens').then((m) => m.SearchScreen));
+const UsersScreen = lazyScreen(() => import('./placeholder_screens').then((m) => m.UsersScreen));
+const CreateUserScreen = lazyScreen(() =>
+  import('./placeholder_screens').then((m) => m.CreateUserScreen),
+);
 
 /** A text argument; empty when the route was opened without it. */
 function textArgument(value: unknown): string {
