@@ -1,0 +1,226 @@
+#!/usr/bin/env node
+// Web start-up of the app against a blank Expo + React Navigation app built in the same run with
+// the same settings: initial JavaScript (gzip) and navigation start → login screen interactive in
+// headless Chromium, each as a ratio to the blank app. Budget: ≤ 1.6× the blank app's gzipped JS.
+// Run: npm run bench (or node bench/web_startup.mjs). BENCH_RUNS sets the number of page loads.
+import { accessSync, constants, promises as fs } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { startStaticServer } from '../scripts/static_server.mjs';
+import { buildWeb, repoRoot, webBuildSettings } from '../scripts/web_build.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const budget = 1.6;
+const outRoot = path.join(repoRoot, 'bench', 'out');
+// Inside the repository so the generated app resolves this workspace's node_modules (no network).
+const blankRoot = path.join(outRoot, 'blank-app');
+
+const appJson = JSON.parse(await fs.readFile(path.join(repoRoot, 'app', 'app.json'), 'utf8'));
+
+async function writeBlankApp() {
+  await fs.rm(blankRoot, { recursive: true, force: true });
+  await fs.mkdir(blankRoot, { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'blank-baseline', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank-baseline',
+        newArchEnabled: true,
+        web: { bundler: 'metro', output: appJson.expo.web.output },
+      },
+    }),
+    'babel.config.js':
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    'metro.config.js': `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(repoRoot)}];
+config.resolver.nodeModulesPaths = [path.join(${JSON.stringify(repoRoot)}, 'node_modules')];
+module.exports = config;
+`,
+    'index.js': `import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function Login() {
+  return (
+    <View style={{ flex: 1, justifyContent: 'center', padding: 24, gap: 12 }}>
+      <Text role="heading">login-ready</Text>
+      <TextInput placeholder="email" />
+      <TextInput placeholder="password" secureTextEntry />
+      <Pressable role="button"><Text>sign in</Text></Pressable>
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <NavigationContainer linking={{ prefixes: [], config: { screens: { Login: 'login' } } }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Login" component={Login} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(App);
+`,
+  };
+  await Promise.all(
+    Object.entries(files).map(([name, text]) => fs.writeFile(path.join(blankRoot, name), text)),
+  );
+}
+
+async function buildBlank(outDir) {
+  // Same command and settings as the app's export; the blank app's project root is its own folder.
+  const { spawn } = await import('node:child_process');
+  const { createHash } = await import('node:crypto');
+  const { tmpdir } = await import('node:os');
+  const cache = path.join(
+    tmpdir(),
+    `korvanta-metro-blank-${createHash('sha256').update(blankRoot).digest('hex').slice(0, 12)}`,
+  );
+  await fs.mkdir(cache, { recursive: true });
+  await fs.rm(outDir, { recursive: true, force: true });
+  await new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(repoRoot, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir],
+      {
+        cwd: blankRoot,
+        env: {
+          ...process.env,
+          TMPDIR: cache,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          NODE_ENV: 'production',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(output))));
+  });
+}
+
+async function listFiles(dir) {
+  const entries = await fs.readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const full = path.join(dir, entry.name);
+      return entry.isDirectory() ? listFiles(full) : [full];
+    }),
+  );
+  return nested.flat();
+}
+
+/** Gzipped size of the scripts index.html loads, and of every other script (loaded on demand). */
+async function scriptSizes(outDir) {
+  const html = await fs.readFile(path.join(outDir, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) =>
+    path.join(outDir, decodeURIComponent(match[1])),
+  );
+  const all = (await listFiles(outDir)).filter((file) => file.endsWith('.js'));
+  const gz = async (file) => gzipSync(await fs.readFile(file), { level: 9 }).length;
+  const initialBytes = (await Promise.all(initial.map(gz))).reduce((a, b) => a + b, 0);
+  const lazy = all.filter((file) => !initial.includes(file));
+  const lazyBytes = (await Promise.all(lazy.map(gz))).reduce((a, b) => a + b, 0);
+  return { initialBytes, lazyBytes, lazyCount: lazy.length };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Milliseconds from navigation start until `marker` text and a text field are on the page. */
+async function timeToInteractive(browser, url, marker) {
+  const samples = [];
+  for (let run = 0; run < runs; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 839 } });
+    await context.addInitScript((text) => {
+      const check = () => {
+        if (window.__readyAt !== undefined || !document.body) return;
+        if (document.body.innerText.includes(text) && document.querySelector('input')) {
+          window.__readyAt = performance.now();
+        }
+      };
+      new MutationObserver(check).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    }, marker);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__readyAt !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    samples.push(await page.evaluate(() => window.__readyAt));
+    await context.close();
+  }
+  return median(samples.slice(1)); // the first load warms the OS file cache
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(':').filter(Boolean)) {
+    const candidate = path.join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
+}
+
+const appOut = path.join(outRoot, 'app-web');
+const blankOut = path.join(outRoot, 'blank-web');
+console.log('building the app and the blank baseline (same settings, same run)…');
+await writeBlankApp();
+await buildWeb({
+  outDir: appOut,
+  settings: webBuildSettings({ backEndPort: 18980, standinsPort: 18982 }),
+  quiet: true,
+});
+await buildBlank(blankOut);
+
+const app = await scriptSizes(appOut);
+const blank = await scriptSizes(blankOut);
+
+const appServer = await startStaticServer({ root: appOut, port: 0 });
+const blankServer = await startStaticServer({ root: blankOut, port: 0 });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+let appMs;
+let blankMs;
+try {
+  blankMs = await timeToInteractive(browser, `${blankServer.url}/login`, 'login-ready');
+  appMs = await timeToInteractive(browser, `${appServer.url}/login`, 'تسجيل الدخول');
+} finally {
+  await browser.close();
+  await Promise.all([appServer.close(), blankServer.close()]);
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = app.initialBytes / blank.initialBytes;
+console.log(
+  [
+    '',
+    `initial JS (gzip):  app ${kb(app.initialBytes)}  blank ${kb(blank.initialBytes)}  ratio ${ratio.toFixed(2)}× (budget ≤ ${budget}×) ${ratio <= budget ? 'OK' : 'OVER BUDGET'}`,
+    `loaded on demand:   app ${kb(app.lazyBytes)} in ${app.lazyCount} chunk(s)`,
+    `login interactive:  app ${appMs.toFixed(0)} ms  blank ${blankMs.toFixed(0)} ms  ratio ${(appMs / blankMs).toFixed(2)}×  (median of ${runs - 1} loads, headless Chromium)`,
+  ].join('\n'),
+);
