@@ -8,6 +8,8 @@ import { storeSession } from './session';
 export const texts = {
   title: 'كورفانتا',
   login: 'تسجيل الدخول',
+  email: 'البريد الإلكتروني',
+  password: 'كلمة المرور',
   subscriptions: 'الإشتراكات',
   addSubscription: 'إضافة إشتراك',
   search: 'بحث',

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { homeButtonLabels, openSignedIn, texts } from '../support/app';
+import { seededLogins } from '../support/environment';
 import { readLocalStorage } from '../support/session';
 
 test.describe('start-up', () => {
@@ -21,6 +22,11 @@ test.describe('start-up', () => {
       .getByRole('heading', { name: texts.login })
       .evaluate((element) => getComputedStyle(element).direction);
     expect(direction).toBe('rtl');
+    // The bundled face, loaded from the app's own files.
+    const loadedFaces = await page.evaluate(() =>
+      [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+    );
+    expect(loadedFaces.map((family) => family.replace(/"/g, ''))).toContain('Almarai_700Bold');
   });
 
   test('the replaced splash is not reachable with back', async ({ page }) => {
@@ -82,13 +88,40 @@ test.describe('home screen by permission', () => {
     });
   }
 
-  test('the stored token is not readable as plain text in localStorage', async ({ page }) => {
-    const session = await openSignedIn(page, 'viewer');
+  test('a token stored by signing in is not readable as plain text in localStorage', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await page
+      .getByPlaceholder(texts.email)
+      .filter({ visible: true })
+      .fill(seededLogins.viewer.email);
+    await page
+      .getByPlaceholder(texts.password)
+      .filter({ visible: true })
+      .fill(seededLogins.viewer.password);
+    const answer = page.waitForResponse((response) => response.url().endsWith('/auth/login'));
+    await page
+      .getByRole('button', { name: texts.login, exact: true })
+      .filter({ visible: true })
+      .click();
+    const { data } = (await (await answer).json()) as { data: { token: string } };
     expect(await homeButtonLabels(page)).toContain(texts.search);
+
     const stored = await readLocalStorage(page);
-    const values = Object.values(stored).join('\n');
-    expect(values).not.toContain(session.token);
     expect(Object.keys(stored)).toContain('korvanta.sealed.token');
+    expect(Object.values(stored).join('\n')).not.toContain(data.token);
+    const isKeyExtractable = await page.evaluate(
+      () =>
+        new Promise<boolean | undefined>((resolve) => {
+          const open = indexedDB.open('korvanta-secure-store');
+          open.onsuccess = () => {
+            const get = open.result.transaction('keys').objectStore('keys').get('aes-gcm-key');
+            get.onsuccess = () => resolve((get.result as CryptoKey | undefined)?.extractable);
+          };
+        }),
+    );
+    expect(isKeyExtractable).toBe(false);
   });
 });
 
