@@ -1,13 +1,17 @@
 import { expect, test } from '@playwright/test';
 
 import { homeButtonLabels, openSignedIn, texts } from '../support/app';
-import { seededLogins } from '../support/environment';
+import { apiUrl, seededLogins } from '../support/environment';
 import { readLocalStorage } from '../support/session';
 
 test.describe('start-up', () => {
   test('a fresh start shows the splash, then the login screen, right to left in Arabic', async ({
     page,
   }) => {
+    const apiCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(apiUrl)) apiCalls.push(request.url());
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.getByRole('heading', { name: texts.title })).toBeVisible();
@@ -27,6 +31,7 @@ test.describe('start-up', () => {
       [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
     );
     expect(loadedFaces.map((family) => family.replace(/"/g, ''))).toContain('Almarai_700Bold');
+    expect(apiCalls).toEqual([]);
   });
 
   test('the replaced splash is not reachable with back', async ({ page }) => {
