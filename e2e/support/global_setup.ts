@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,23 @@ import { apiPort, host, standinsPort, webPort, webUrl } from './environment';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
+const staleAfterMs = 6 * 60 * 60 * 1000;
+
+/** Exports for ports no run has used for hours (free ports differ from run to run). */
+async function pruneOldExports(keep: string): Promise<void> {
+  const parent = path.dirname(keep);
+  const names = await readdir(parent).catch(() => [] as string[]);
+  await Promise.all(
+    names
+      .filter((name) => name.startsWith('web-') && path.join(parent, name) !== keep)
+      .map(async (name) => {
+        const dir = path.join(parent, name);
+        const { mtimeMs } = await stat(dir);
+        if (Date.now() - mtimeMs > staleAfterMs) await rm(dir, { recursive: true, force: true });
+      }),
+  );
+}
+
 /**
  * Builds the web export once for the test ports (reused while the app is unchanged), then starts
  * the reference back end on a fresh data folder and serves the export. Returns the teardown.
@@ -18,6 +35,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const settings = webBuildSettings({ backEndPort: apiPort, standinsPort, host });
   // One export per set of ports, so runs on other ports never overwrite what this one serves.
   const exportDir = path.resolve(here, '..', 'dist', `web-${apiPort}-${standinsPort}`);
+  await pruneOldExports(exportDir);
   if (!(await isExportCurrent(exportDir, settings))) {
     await buildWeb({ outDir: exportDir, settings, quiet: true });
   }
