@@ -46,7 +46,15 @@ export async function startBackEnd({ env, output = 'inherit', timeoutMs = 60_000
   const host = env.HOST && env.HOST !== '0.0.0.0' ? env.HOST : '127.0.0.1';
   const apiUrl = `http://${host}:${env.PORT || 8080}`;
   const standinsUrl = `http://${host}:${env.STANDINS_PORT || 8082}`;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
+  // Should the process that started it die (an uncaught error included), the back end goes too.
+  const killOnExit = () => child.kill('SIGTERM');
+  process.once('exit', killOnExit);
+  const exited = new Promise((resolve) =>
+    child.once('exit', (code) => {
+      process.off('exit', killOnExit);
+      resolve(code);
+    }),
+  );
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     await exited;
