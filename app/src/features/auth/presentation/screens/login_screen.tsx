@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useViewModel, useViewModelListener } from '../../../../core/classes/use_view_model_state';
+import { useViewModel } from '../../../../core/classes/use_view_model_state';
 import { useMyContext } from '../../../../core/extensions/my_context_extensions';
-import { handleFailureState } from '../../../../core/functions/handle_failure_state';
-import { handleLoadingState } from '../../../../core/functions/handle_loading_state';
 import { FirebaseHelper, showEnableNotifications } from '../../../../core/helpers/firebase_helper';
 import { AppRouteNames } from '../../../../core/routing/app_routes';
 import { NavigatorHelper } from '../../../../core/routing/navigator_helper';
@@ -12,16 +10,15 @@ import { AppTextStyle } from '../../../../core/themes/app_text_style';
 import { withAlpha } from '../../../../core/themes/color';
 import { LocaleKeys } from '../../../../core/translations/locale_keys';
 import { tr } from '../../../../core/translations/tr';
-import { CustomAppButton } from '../../../../core/ui_kit/buttons/custom_app_button';
-import { CustomDialog } from '../../../../core/ui_kit/dialogs/custom_dialog';
 import { SvgImage } from '../../../../core/ui_kit/images/svg_image';
-import { SnackBarHelper } from '../../../../core/ui_kit/snack_bar/snack_bar_helper';
 import { CustomPasswordTextFormField } from '../../../../core/ui_kit/text_fields/custom_password_text_form_field';
 import { CustomTextFormField } from '../../../../core/ui_kit/text_fields/custom_text_form_field';
 import { Form } from '../../../../core/ui_kit/text_fields/form';
 import { ValidateInput } from '../../../../core/ui_kit/text_fields/validate_input';
-import { LoginViewModel, type LoginState } from '../view_models/login_view_model';
+import { LoginViewModel } from '../view_models/login_view_model';
 import { AuthScaffold, Gap } from '../widgets/auth_scaffold';
+import { finishAuthStep, useAuthStateReaction } from '../widgets/auth_state_reaction';
+import { AuthSubmitButton } from '../widgets/auth_submit_button';
 
 /** Where push messaging works but is not allowed, offers to allow it. */
 async function _showDialog(): Promise<void> {
@@ -31,27 +28,8 @@ async function _showDialog(): Promise<void> {
   if (isSupported && !isAuthorized) await showEnableNotifications();
 }
 
-function onLoginState(state: LoginState): void {
-  switch (state.kind) {
-    case 'loading':
-      handleLoadingState();
-      break;
-    case 'failure':
-      // A rejected login is an ordinary message, not an expired session.
-      handleFailureState(state.failure, { handleUnauthenticated: false });
-      break;
-    case 'success':
-      CustomDialog.dismiss();
-      SnackBarHelper.showSuccess();
-      NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.home);
-      break;
-    case 'initial':
-      break;
-  }
-}
-
 function LoginBody({ viewModel }: { viewModel: LoginViewModel }) {
-  const { colors, closeKeyboard } = useMyContext();
+  const { colors } = useMyContext();
   return (
     <Form formKey={viewModel.formKey}>
       <Gap height={56} />
@@ -94,24 +72,18 @@ function LoginBody({ viewModel }: { viewModel: LoginViewModel }) {
           </Text>
         </Pressable>
       </View>
-      <Gap height={36} />
-      <View style={styles.button}>
-        <CustomAppButton
-          label={tr(LocaleKeys.login)}
-          onPressed={() => {
-            closeKeyboard();
-            void viewModel.login();
-          }}
-        />
-      </View>
-      <Gap height={56} />
+      <AuthSubmitButton label={tr(LocaleKeys.login)} onPressed={() => void viewModel.login()} />
     </Form>
   );
 }
 
 export function LoginScreen() {
   const viewModel = useViewModel(() => new LoginViewModel());
-  useViewModelListener(viewModel, onLoginState);
+  useAuthStateReaction(viewModel, {
+    onSuccess: () => finishAuthStep(AppRouteNames.home),
+    // A rejected login is an ordinary message, not an expired session.
+    handleUnauthenticated: false,
+  });
   useEffect(() => {
     void _showDialog();
   }, []);
@@ -126,5 +98,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   endSide: { alignItems: 'flex-end' },
   textButton: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 8 },
-  button: { alignItems: 'center' },
 });

@@ -1,11 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { useViewModel, useViewModelListener } from '../../../../core/classes/use_view_model_state';
+import { useViewModel } from '../../../../core/classes/use_view_model_state';
 import { useMyContext } from '../../../../core/extensions/my_context_extensions';
-import { handleFailureState } from '../../../../core/functions/handle_failure_state';
-import { handleLoadingState } from '../../../../core/functions/handle_loading_state';
 import { AppRouteNames } from '../../../../core/routing/app_routes';
-import { NavigatorHelper } from '../../../../core/routing/navigator_helper';
 import { sl } from '../../../../core/services/service_locator';
 import {
   LocalStorageServiceToken,
@@ -14,43 +11,17 @@ import {
 import { AppTextStyle } from '../../../../core/themes/app_text_style';
 import { LocaleKeys } from '../../../../core/translations/locale_keys';
 import { tr } from '../../../../core/translations/tr';
-import { CustomAppButton } from '../../../../core/ui_kit/buttons/custom_app_button';
 import { CustomDialog } from '../../../../core/ui_kit/dialogs/custom_dialog';
 import { OTPField } from '../../../../core/ui_kit/otp/otp_field';
 import { SnackBarHelper } from '../../../../core/ui_kit/snack_bar/snack_bar_helper';
 import { TimedProgressButtonWithMessage } from '../../../../core/ui_kit/timed_progress/timed_progress_button_with_message';
-import { VerifyCodeViewModel, type VerifyCodeState } from '../view_models/verify_code_view_model';
+import { VerifyCodeViewModel } from '../view_models/verify_code_view_model';
 import { AuthScaffold, Gap } from '../widgets/auth_scaffold';
-
-async function onVerifyCodeState(state: VerifyCodeState): Promise<void> {
-  switch (state.kind) {
-    case 'loading':
-      handleLoadingState();
-      break;
-    case 'failure':
-      handleFailureState(state.failure);
-      break;
-    case 'success':
-      // The address is kept for the next reset; the code never is.
-      await sl.get(LocalStorageServiceToken).set(StorageKeys.email, state.email);
-      CustomDialog.dismiss();
-      SnackBarHelper.showSuccess();
-      NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.resetPassword, {
-        email: state.email,
-        code: state.code,
-      });
-      break;
-    case 'successReSendCode':
-      CustomDialog.dismiss();
-      SnackBarHelper.showSuccess();
-      break;
-    case 'initial':
-      break;
-  }
-}
+import { finishAuthStep, useAuthStateReaction } from '../widgets/auth_state_reaction';
+import { AuthSubmitButton } from '../widgets/auth_submit_button';
 
 function VerifyCodeBody({ viewModel }: { viewModel: VerifyCodeViewModel }) {
-  const { colors, closeKeyboard } = useMyContext();
+  const { colors } = useMyContext();
   return (
     <>
       <Gap height={56} />
@@ -64,17 +35,7 @@ function VerifyCodeBody({ viewModel }: { viewModel: VerifyCodeViewModel }) {
         message={tr(LocaleKeys.enterCodeSentViaGmail)}
         onResend={() => void viewModel.resendCode()}
       />
-      <Gap height={36} />
-      <View style={styles.button}>
-        <CustomAppButton
-          label={tr(LocaleKeys.send)}
-          onPressed={() => {
-            closeKeyboard();
-            void viewModel.checkCode();
-          }}
-        />
-      </View>
-      <Gap height={56} />
+      <AuthSubmitButton label={tr(LocaleKeys.send)} onPressed={() => void viewModel.checkCode()} />
     </>
   );
 }
@@ -82,7 +43,18 @@ function VerifyCodeBody({ viewModel }: { viewModel: VerifyCodeViewModel }) {
 /** Second step of the password reset: the code mailed to `email`. */
 export function VerifyCodeScreen({ email }: { email: string }) {
   const viewModel = useViewModel(() => new VerifyCodeViewModel(email));
-  useViewModelListener(viewModel, (state) => void onVerifyCodeState(state));
+  useAuthStateReaction(viewModel, {
+    onSuccess: async ({ email, code }) => {
+      // The address is kept for the next reset; the code never is.
+      await sl.get(LocalStorageServiceToken).set(StorageKeys.email, email);
+      finishAuthStep(AppRouteNames.resetPassword, { email, code });
+    },
+    onOther: () => {
+      // A new code is on its way; this screen stays.
+      CustomDialog.dismiss();
+      SnackBarHelper.showSuccess();
+    },
+  });
   return (
     <AuthScaffold title={tr(LocaleKeys.verifyCode)}>
       <VerifyCodeBody viewModel={viewModel} />
@@ -92,5 +64,4 @@ export function VerifyCodeScreen({ email }: { email: string }) {
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
-  button: { alignItems: 'center' },
 });
