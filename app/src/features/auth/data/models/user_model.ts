@@ -1,26 +1,26 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { UserPermissions } from './user_permissions';
 
-const textOrEmpty = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? '');
-const textList = z
-  .array(z.string())
-  .nullish()
-  .transform((value) => value ?? []);
+const textOrEmpty = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value) => value ?? ''),
+);
+const textList = z.pipe(
+  z.nullish(z.array(z.string())),
+  z.transform((value) => value ?? []),
+);
 
 const userJsonSchema = z.object({
-  id: z.number().transform(Math.trunc),
+  id: z.pipe(z.number(), z.transform(Math.trunc)),
   name: textOrEmpty,
   username: textOrEmpty,
   phone_number: textOrEmpty,
   email: z.string(),
-  image: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? undefined),
+  image: z.pipe(
+    z.nullish(z.string()),
+    z.transform((value) => value ?? undefined),
+  ),
   permissions: textList,
   roles: textList,
 });
