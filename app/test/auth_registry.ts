@@ -14,6 +14,7 @@ import { AuthRepoImp } from '../src/features/auth/data/repositories/auth_repo_im
 import { AuthRepoToken } from '../src/features/auth/domain/repositories/auth_repo';
 import { UserManager } from '../src/features/auth/manager/user_manager';
 import { rebasedApiService } from './rebased_api_service';
+import { startReferenceBackEnd, type ReferenceBackEnd } from './reference_back_end';
 
 /** The signed-in state as the HTTP layer sees it, read through the user manager. */
 export const userSession: Session = {
@@ -44,4 +45,23 @@ export async function registerAuthAgainst(baseAddress: string): Promise<void> {
   );
   sl.registerLazySingleton(AuthRepoToken, () => new AuthRepoImp(sl.get(AuthRemoteDataSourceToken)));
   await FirebaseHelper.instance.initialize();
+}
+
+/**
+ * For one test file: starts the reference back end before its tests and fills the registry against
+ * it, and stops it after them. The returned function gives the running back end.
+ */
+export function registerAuthAgainstReferenceBackEnd(): () => ReferenceBackEnd {
+  let backEnd: ReferenceBackEnd | undefined;
+  beforeAll(async () => {
+    backEnd = await startReferenceBackEnd();
+    await registerAuthAgainst(backEnd.baseAddress);
+  }, 40_000);
+  afterAll(async () => {
+    await backEnd?.stop();
+  });
+  return () => {
+    if (!backEnd) throw new Error('the reference back end has not started');
+    return backEnd;
+  };
 }

@@ -2,17 +2,15 @@
  * @jest-environment node
  */
 // Five list calls that fail with 401 at once: one sign-out, one message, the login screen alone.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { rebase } from '../../test/backend_address';
 import { startLocalHttpServer, type LocalHttpServer } from '../../test/local_http_server';
+import { PlaceholderApp } from '../../test/placeholder_app';
 import { ApiLink } from '../core/api/api_link';
 import { HttpApiService } from '../core/api/http_api_service';
 import { Pagination } from '../core/api/pagination';
-import { AppRouteNames, type RootStackParamList } from '../core/routing/app_routes';
+import { AppRouteNames } from '../core/routing/app_routes';
 import { navigationRef, NavigatorHelper } from '../core/routing/navigator_helper';
 import { initLocalization } from '../core/translations/localization';
 import { LocaleKeys } from '../core/translations/locale_keys';
@@ -24,31 +22,13 @@ import { UserManager } from '../features/auth/manager/user_manager';
 import { injectLocalStorageService } from './init_service_locator';
 import { userSession } from './user_session';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../test/memory_secure_store'));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const HomePage = () => <Text>home page</Text>;
-const ListPage = () => <Text>subscriptions page</Text>;
-const LoginPage = () => <Text>login page</Text>;
-
-function App() {
-  return (
-    <NavigationContainer ref={navigationRef} onReady={NavigatorHelper.onReady}>
-      <Stack.Navigator initialRouteName={AppRouteNames.home}>
-        <Stack.Screen name={AppRouteNames.home} component={HomePage} />
-        <Stack.Screen name={AppRouteNames.subscriptions} component={ListPage} />
-        <Stack.Screen name={AppRouteNames.login} component={LoginPage} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const pages = {
+  [AppRouteNames.home]: 'home page',
+  [AppRouteNames.subscriptions]: 'subscriptions page',
+  [AppRouteNames.login]: 'login page',
+};
 
 let server: LocalHttpServer;
 
@@ -73,7 +53,7 @@ it('five concurrent 401s end in one signed-out state on "/login" with no way bac
   await UserManager.instance.setToken('tok-1');
   expect(UserManager.instance.isAuth).toBe(true);
 
-  render(<App />);
+  render(<PlaceholderApp pages={pages} />);
   act(() => void NavigatorHelper.pushNamed(AppRouteNames.subscriptions));
   expect(await screen.findByText('subscriptions page')).toBeTruthy();
   act(() => void CustomDialog.loading());

@@ -1,8 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { PlaceholderApp } from '../../../test/placeholder_app';
 import {
   BadRequestFailure,
   Forbidden,
@@ -15,33 +13,25 @@ import {
   UpgradeRequired,
   type AppFailure,
 } from '../classes/app_failure';
-import { AppRouteNames, type RootStackParamList } from '../routing/app_routes';
+import { AppRouteNames } from '../routing/app_routes';
 import { navigationRef, NavigatorHelper } from '../routing/navigator_helper';
 import { initLocalization } from '../translations/localization';
 import { LocaleKeys } from '../translations/locale_keys';
 import { tr } from '../translations/tr';
 import { CustomDialog } from '../ui_kit/dialogs/custom_dialog';
-import { DialogHost } from '../ui_kit/dialogs/dialog_host';
 import { handleFailureState } from './handle_failure_state';
 import { handleLoadingState } from './handle_loading_state';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const HomePage = () => <Text>home page</Text>;
-const ProfilePage = () => <Text>profile page</Text>;
-const LoginPage = () => <Text>login page</Text>;
-
 function App() {
   return (
-    <>
-      <NavigationContainer ref={navigationRef} onReady={NavigatorHelper.onReady}>
-        <Stack.Navigator initialRouteName={AppRouteNames.home}>
-          <Stack.Screen name={AppRouteNames.home} component={HomePage} />
-          <Stack.Screen name={AppRouteNames.profile} component={ProfilePage} />
-          <Stack.Screen name={AppRouteNames.login} component={LoginPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </>
+    <PlaceholderApp
+      pages={{
+        [AppRouteNames.home]: 'home page',
+        [AppRouteNames.profile]: 'profile page',
+        [AppRouteNames.login]: 'login page',
+      }}
+      dialogs
+    />
   );
 }
 

@@ -2,14 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { SecureStorageHelper } from './secure_storage_helper';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../../test/memory_secure_store'));
 
 const store = jest.mocked(SecureStore);
 const helper = SecureStorageHelper.instance;

@@ -1,33 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { PlaceholderApp } from '../../../../test/placeholder_app';
 import { handleLoadingState } from '../../functions/handle_loading_state';
-import { AppRouteNames, type RootStackParamList } from '../../routing/app_routes';
-import { navigationRef, NavigatorHelper } from '../../routing/navigator_helper';
+import { AppRouteNames } from '../../routing/app_routes';
+import { NavigatorHelper } from '../../routing/navigator_helper';
 import { initLocalization } from '../../translations/localization';
 import { CustomDialog } from '../dialogs/custom_dialog';
-import { DialogHost } from '../dialogs/dialog_host';
 import { SnackBarHelper, snackBarDurationMs } from './snack_bar_helper';
-import { SnackBarHost } from './snack_bar_host';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const HomePage = () => <Text>home page</Text>;
-const LoginPage = () => <Text>login page</Text>;
 
 function App() {
   return (
-    <>
-      <NavigationContainer ref={navigationRef} onReady={NavigatorHelper.onReady}>
-        <Stack.Navigator initialRouteName={AppRouteNames.home}>
-          <Stack.Screen name={AppRouteNames.home} component={HomePage} />
-          <Stack.Screen name={AppRouteNames.login} component={LoginPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <SnackBarHost />
-      <DialogHost />
-    </>
+    <PlaceholderApp
+      pages={{ [AppRouteNames.home]: 'home page', [AppRouteNames.login]: 'login page' }}
+      snackBars
+      dialogs
+    />
   );
 }
 

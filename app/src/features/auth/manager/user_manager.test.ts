@@ -8,14 +8,7 @@ import {
 import { UserModel } from '../data/models/user_model';
 import { UserManager } from './user_manager';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../../../test/memory_secure_store'));
 
 const stored = { id: 4, email: 'sara@example.com', roles: ['SUPER_ADMIN'] };
 let box: LocalStorageService;

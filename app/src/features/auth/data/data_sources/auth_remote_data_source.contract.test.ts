@@ -5,13 +5,9 @@
 import { pathToFileURL } from 'node:url';
 
 import { newestResetCode, revokeSessions } from '../../../../../test/dev_tools';
-import { registerAuthAgainst } from '../../../../../test/auth_registry';
+import { registerAuthAgainstReferenceBackEnd } from '../../../../../test/auth_registry';
 import { writePngFixture } from '../../../../../test/png_fixture';
-import {
-  seededLogins,
-  startReferenceBackEnd,
-  type ReferenceBackEnd,
-} from '../../../../../test/reference_back_end';
+import { seededLogins } from '../../../../../test/reference_back_end';
 import type { ApiResponse } from '../../../../core/api/api_response';
 import { sl } from '../../../../core/services/service_locator';
 import { UserManager } from '../../manager/user_manager';
@@ -22,14 +18,7 @@ import { ResetPasswordInput } from '../inputs/reset_password_input';
 import { VerifyCodeInput } from '../inputs/verify_code_input';
 import { AuthRemoteDataSourceToken, type AuthRemoteDataSource } from './auth_remote_data_source';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../../../../test/memory_secure_store'));
 
 // Push messaging is a device service; each test says whether it works and whether it has a token.
 const mockPush = { isSupported: false, token: undefined as string | undefined, tokenRequests: 0 };
@@ -51,7 +40,7 @@ jest.mock('../../../../core/api/multipart_file_part', () =>
   jest.requireActual('../../../../../test/node_file_part'),
 );
 
-let backEnd: ReferenceBackEnd;
+const backEnd = registerAuthAgainstReferenceBackEnd();
 let source: AuthRemoteDataSource;
 
 function failureOf<T>(response: ApiResponse<T>) {
@@ -70,14 +59,8 @@ async function signIn(login: { email: string; password: string }) {
   dataOf(await source.login(new LoginInput(login.email, login.password)));
 }
 
-beforeAll(async () => {
-  backEnd = await startReferenceBackEnd();
-  await registerAuthAgainst(backEnd.baseAddress);
+beforeAll(() => {
   source = sl.get(AuthRemoteDataSourceToken);
-}, 40_000);
-
-afterAll(async () => {
-  await backEnd?.stop();
 });
 
 beforeEach(() => {
@@ -135,7 +118,7 @@ describe('login and logout', () => {
 
   it('reports an ended session on logout as Unauthenticated', async () => {
     await signIn(seededLogins.viewer);
-    await revokeSessions(backEnd.baseAddress, seededLogins.viewer.email);
+    await revokeSessions(backEnd().baseAddress, seededLogins.viewer.email);
     expect(failureOf(await source.logout()).kind).toBe('Unauthenticated');
   });
 });
@@ -208,7 +191,7 @@ describe('password reset', () => {
     // A second code only after the waiting time.
     const early = failureOf(await source.checkEmail(new CheckEmailInput(email)));
     expect(early.kind).toBe('TooManyRequests');
-    const code = await newestResetCode(backEnd.baseAddress, email);
+    const code = await newestResetCode(backEnd().baseAddress, email);
 
     const wrongCode = code === '0000' ? '1111' : '0000';
     const wrong = failureOf(await source.verifyCode(new VerifyCodeInput(email, wrongCode)));

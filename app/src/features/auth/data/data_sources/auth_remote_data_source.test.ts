@@ -17,14 +17,7 @@ import { VerifyCodeInput } from '../inputs/verify_code_input';
 import { UserModel } from '../models/user_model';
 import { AuthRemoteDataSourceToken, type AuthRemoteDataSource } from './auth_remote_data_source';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../../../../test/memory_secure_store'));
 
 const mockPush = { isSupported: false, token: undefined as string | undefined };
 jest.mock('../../../../core/helpers/push_messaging', () => ({

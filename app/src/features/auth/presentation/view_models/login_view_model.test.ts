@@ -2,39 +2,19 @@
  * @jest-environment node
  */
 // The login state holder with the real repository against the reference back end.
-import { registerAuthAgainst } from '../../../../../test/auth_registry';
-import {
-  seededLogins,
-  startReferenceBackEnd,
-  type ReferenceBackEnd,
-} from '../../../../../test/reference_back_end';
+import { registerAuthAgainstReferenceBackEnd } from '../../../../../test/auth_registry';
+import { seededLogins } from '../../../../../test/reference_back_end';
 import { UserModel } from '../../data/models/user_model';
 import { UserManager } from '../../manager/user_manager';
 import { LoginViewModel, type LoginState } from './login_view_model';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../../../../test/memory_secure_store'));
 
 jest.mock('../../../../core/helpers/push_messaging', () => ({
   createPushMessaging: async () => ({ isSupported: async () => false }),
 }));
 
-let backEnd: ReferenceBackEnd;
-
-beforeAll(async () => {
-  backEnd = await startReferenceBackEnd();
-  await registerAuthAgainst(backEnd.baseAddress);
-}, 40_000);
-
-afterAll(async () => {
-  await backEnd?.stop();
-});
+registerAuthAgainstReferenceBackEnd();
 
 function record(viewModel: LoginViewModel): LoginState[] {
   const states: LoginState[] = [];

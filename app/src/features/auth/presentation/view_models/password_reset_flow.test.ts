@@ -3,13 +3,9 @@
  */
 // The three state holders of the password reset with the real repository against the reference
 // back end, one step handing on to the next as the screens do.
-import { registerAuthAgainst } from '../../../../../test/auth_registry';
+import { registerAuthAgainstReferenceBackEnd } from '../../../../../test/auth_registry';
 import { newestResetCode } from '../../../../../test/dev_tools';
-import {
-  seededLogins,
-  startReferenceBackEnd,
-  type ReferenceBackEnd,
-} from '../../../../../test/reference_back_end';
+import { seededLogins } from '../../../../../test/reference_back_end';
 import { sl } from '../../../../core/services/service_locator';
 import {
   LocalStorageServiceToken,
@@ -22,32 +18,16 @@ import { CheckEmailViewModel } from './check_email_view_model';
 import { ResetPasswordViewModel } from './reset_password_view_model';
 import { VerifyCodeViewModel } from './verify_code_view_model';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../../../../test/memory_secure_store'));
 
 jest.mock('../../../../core/helpers/push_messaging', () => ({
   createPushMessaging: async () => ({ isSupported: async () => false }),
 }));
 
-let backEnd: ReferenceBackEnd;
+const backEnd = registerAuthAgainstReferenceBackEnd();
 const countdown = TimedProgressController.instance;
 
-beforeAll(async () => {
-  backEnd = await startReferenceBackEnd();
-  await registerAuthAgainst(backEnd.baseAddress);
-}, 40_000);
-
 afterEach(() => countdown.resetForTesting());
-
-afterAll(async () => {
-  await backEnd?.stop();
-});
 
 function record<S>(viewModel: { subscribe: (listener: (state: S) => void) => unknown }): S[] {
   const states: S[] = [];
@@ -88,7 +68,7 @@ describe('the password reset', () => {
       'VerifyCodeState.failure(failure: ValidationFailure(message: أدخل رمز التحقق الخاص بك))',
     ]);
 
-    const code = await newestResetCode(backEnd.baseAddress, email);
+    const code = await newestResetCode(backEnd().baseAddress, email);
     typeCode(verify, code === '0000' ? '1111' : '0000');
     await verify.checkCode();
     expect(verifyStates.slice(1).map((state) => state.kind)).toEqual(['loading', 'failure']);
