@@ -4,16 +4,13 @@
 // photographs are made in the page (gradients plus noise, so they do not compress trivially) at
 // about 3 MB and 8 MB; for each: encode attempts, wall time and final size. Not a test: it prints.
 // Run: node bench/image_compression.mjs (BENCH_RUNS sets the runs per picture, default 3).
-import { accessSync, constants, promises as fs } from 'node:fs';
-import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { repoRoot } from '../scripts/web_build.mjs';
+import { chromiumPath, exportExpoProject, writeExpoProject } from './support/expo_bench_app.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const projectRoot = path.join(repoRoot, 'bench', 'out', 'compression-app');
@@ -29,24 +26,11 @@ const serviceModule = path.relative(
   path.join(repoRoot, 'app', 'src', 'core', 'services', 'image_compression_service'),
 );
 
-async function writeProject() {
-  await fs.rm(projectRoot, { recursive: true, force: true });
-  await fs.mkdir(projectRoot, { recursive: true });
-  const files = {
-    'package.json': JSON.stringify({ name: 'compression-bench', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({
-      expo: { name: 'compression', slug: 'compression-bench', web: { bundler: 'metro' } },
-    }),
-    'babel.config.js':
-      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-    'metro.config.js': `const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(repoRoot)}];
-config.resolver.nodeModulesPaths = [path.join(${JSON.stringify(repoRoot)}, 'node_modules')];
-module.exports = config;
-`,
-    'index.js': `import { registerRootComponent } from 'expo';
+function writeProject() {
+  return writeExpoProject(projectRoot, {
+    packageName: 'compression-bench',
+    expo: { name: 'compression', slug: 'compression-bench', web: { bundler: 'metro' } },
+    indexJs: `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 import { ImageCompressionService } from ${JSON.stringify(serviceModule)};
 
@@ -54,55 +38,7 @@ window.compressFile = (file) => ImageCompressionService.compressFile(file);
 
 registerRootComponent(() => <Text role="heading">compression-ready</Text>);
 `,
-  };
-  await Promise.all(
-    Object.entries(files).map(([name, text]) => fs.writeFile(path.join(projectRoot, name), text)),
-  );
-}
-
-async function exportWeb() {
-  const cache = path.join(
-    tmpdir(),
-    `korvanta-metro-compression-${createHash('sha256').update(projectRoot).digest('hex').slice(0, 12)}`,
-  );
-  await fs.mkdir(cache, { recursive: true });
-  await fs.rm(exportDir, { recursive: true, force: true });
-  await new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(repoRoot, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', exportDir],
-      {
-        cwd: projectRoot,
-        env: {
-          ...process.env,
-          TMPDIR: cache,
-          CI: '1',
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          NODE_ENV: 'production',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(output))));
   });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':').filter(Boolean)) {
-    const candidate = path.join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // next directory
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
 }
 
 /**
@@ -183,7 +119,7 @@ const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 await writeProject();
 console.log('building the one-page web export …');
-await exportWeb();
+await exportExpoProject(projectRoot, exportDir, 'compression');
 const server = await startStaticServer({ root: exportDir, port: 0 });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {

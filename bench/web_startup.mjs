@@ -3,7 +3,7 @@
 // the same settings: initial JavaScript (gzip) and navigation start → login screen interactive in
 // headless Chromium, each as a ratio to the blank app. Budget: ≤ 1.6× the blank app's gzipped JS.
 // Run: npm run bench (or node bench/web_startup.mjs). BENCH_RUNS sets the number of page loads.
-import { accessSync, constants, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { buildWeb, repoRoot, webBuildSettings } from '../scripts/web_build.mjs';
+import { chromiumPath, exportExpoProject, writeExpoProject } from './support/expo_bench_app.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const budget = 1.6;
@@ -20,29 +21,16 @@ const blankRoot = path.join(outRoot, 'blank-app');
 
 const appJson = JSON.parse(await fs.readFile(path.join(repoRoot, 'app', 'app.json'), 'utf8'));
 
-async function writeBlankApp() {
-  await fs.rm(blankRoot, { recursive: true, force: true });
-  await fs.mkdir(blankRoot, { recursive: true });
-  const files = {
-    'package.json': JSON.stringify({ name: 'blank-baseline', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({
-      expo: {
-        name: 'blank',
-        slug: 'blank-baseline',
-        newArchEnabled: true,
-        web: { bundler: 'metro', output: appJson.expo.web.output },
-      },
-    }),
-    'babel.config.js':
-      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-    'metro.config.js': `const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(repoRoot)}];
-config.resolver.nodeModulesPaths = [path.join(${JSON.stringify(repoRoot)}, 'node_modules')];
-module.exports = config;
-`,
-    'index.js': `import { registerRootComponent } from 'expo';
+function writeBlankApp() {
+  return writeExpoProject(blankRoot, {
+    packageName: 'blank-baseline',
+    expo: {
+      name: 'blank',
+      slug: 'blank-baseline',
+      newArchEnabled: true,
+      web: { bundler: 'metro', output: appJson.expo.web.output },
+    },
+    indexJs: `import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, Text, TextInput, View } from 'react-native';
@@ -72,45 +60,12 @@ function App() {
 
 registerRootComponent(App);
 `,
-  };
-  await Promise.all(
-    Object.entries(files).map(([name, text]) => fs.writeFile(path.join(blankRoot, name), text)),
-  );
+  });
 }
 
-async function buildBlank(outDir) {
+function buildBlank(outDir) {
   // Same command and settings as the app's export; the blank app's project root is its own folder.
-  const { spawn } = await import('node:child_process');
-  const { createHash } = await import('node:crypto');
-  const { tmpdir } = await import('node:os');
-  const cache = path.join(
-    tmpdir(),
-    `korvanta-metro-blank-${createHash('sha256').update(blankRoot).digest('hex').slice(0, 12)}`,
-  );
-  await fs.mkdir(cache, { recursive: true });
-  await fs.rm(outDir, { recursive: true, force: true });
-  await new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(repoRoot, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: blankRoot,
-        env: {
-          ...process.env,
-          TMPDIR: cache,
-          CI: '1',
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          NODE_ENV: 'production',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(output))));
-  });
+  return exportExpoProject(blankRoot, outDir, 'blank');
 }
 
 async function listFiles(dir) {
@@ -171,20 +126,6 @@ async function timeToInteractive(browser, url, marker) {
     await context.close();
   }
   return median(samples.slice(1)); // the first load warms the OS file cache
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':').filter(Boolean)) {
-    const candidate = path.join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
 }
 
 const appOut = path.join(outRoot, 'app-web');
