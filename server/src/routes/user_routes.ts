@@ -21,6 +21,9 @@ import {
 } from '../validation.ts';
 import { isUniqueViolation, recordId } from './record_id.ts';
 
+/** name, username, phone_number, email, password_hash, image, permissions, updated_at */
+type Params = [string, string | null, string | null, string, string, string | null, string, string];
+
 export function userRoutes(api: FastifyInstance, context: AppContext, sessions: Sessions): void {
   const { db, files, config } = context;
   const page = db.prepare<[number, number], UserRow>(
@@ -29,16 +32,12 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
   const count = db.prepare<[], { total: number }>('SELECT COUNT(*) AS total FROM users');
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   const byEmail = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
-  const insert = db.prepare<
-    [string, string | null, string | null, string, string, string | null, string, string, string]
-  >(
+  const insert = db.prepare<[...Params, string]>(
     `INSERT INTO users (name, username, phone_number, email, password_hash, image, roles,
        permissions, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, '[]', ?, ?, ?)`,
   );
-  const save = db.prepare<
-    [string, string | null, string | null, string, string, string | null, string, string, number]
-  >(
+  const save = db.prepare<[...Params, number]>(
     `UPDATE users SET name = ?, username = ?, phone_number = ?, email = ?, password_hash = ?,
        image = ?, permissions = ?, updated_at = ? WHERE id = ?`,
   );
@@ -91,38 +90,22 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
     const now = context.now().toISOString();
     // A form cannot send an empty list (it sends no field at all), so no field means none.
     const permissions = JSON.stringify([...new Set(input.permissions ?? [])]);
+    const values: Params = [
+      input.name,
+      keptOr(input.username, current?.username),
+      keptOr(input.phone_number, current?.phone_number),
+      input.email,
+      passwordHash,
+      image.path,
+      permissions,
+      now,
+    ];
     try {
-      const id = commitImages(files, [image], () => {
-        const username = keptOr(input.username, current?.username);
-        const phone = keptOr(input.phone_number, current?.phone_number);
-        if (current) {
-          save.run(
-            input.name,
-            username,
-            phone,
-            input.email,
-            passwordHash,
-            image.path,
-            permissions,
-            now,
-            current.id,
-          );
-          return current.id;
-        }
-        return Number(
-          insert.run(
-            input.name,
-            username,
-            phone,
-            input.email,
-            passwordHash,
-            image.path,
-            permissions,
-            now,
-            now,
-          ).lastInsertRowid,
-        );
-      });
+      const id = commitImages(files, [image], () =>
+        current
+          ? (save.run(...values, current.id), current.id)
+          : Number(insert.run(...values, now).lastInsertRowid),
+      );
       if (input.password !== undefined && current) {
         // A changed password ends the account's other sessions.
         sessions.closeAllOf(current.id);
