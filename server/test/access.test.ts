@@ -52,15 +52,27 @@ const subscriptionFields = (n: string) => ({
 let sequence = 0;
 const unique = () => `ACC-${++sequence}`;
 
+interface Attempt {
+  method: string;
+  route: string;
+  json?: unknown;
+  form?: FormData;
+}
+
 interface Endpoint {
   name: string;
   right: Right;
   /** Prepares a fresh target with the admin token and returns the request to try. */
-  request(
-    t: TestServer,
-    admin: string,
-  ): Promise<{ method: string; route: string; json?: unknown; form?: FormData }>;
+  request(t: TestServer, admin: string): Promise<Attempt>;
 }
+
+const staffFields = (email: string, name: string, permissions?: string[]) => ({
+  email,
+  name,
+  ...(permissions && { permissions }),
+  password,
+  password_confirmation: password,
+});
 
 const newSubscription = async (t: TestServer, admin: string) => {
   const reply = await t.call('POST', '/subscriptions', {
@@ -72,15 +84,22 @@ const newSubscription = async (t: TestServer, admin: string) => {
 const newStaff = async (t: TestServer, admin: string) => {
   const reply = await t.call('POST', '/users', {
     token: admin,
-    json: {
-      email: `${unique()}@korvanta.test`,
-      name: 'Target',
-      password,
-      password_confirmation: password,
-    },
+    json: staffFields(`${unique()}@korvanta.test`, 'Target'),
   });
   return Number(reply.body.data.user.id);
 };
+
+/** `method` on the address of a record made for the attempt, sending what `body` gives. */
+const onFresh =
+  (
+    collection: 'subscriptions' | 'users',
+    method: string,
+    body: () => Pick<Attempt, 'json' | 'form'> = () => ({}),
+  ) =>
+  async (t: TestServer, admin: string): Promise<Attempt> => {
+    const make = collection === 'subscriptions' ? newSubscription : newStaff;
+    return { method, route: `/${collection}/${await make(t, admin)}`, ...body() };
+  };
 
 const endpoints: Endpoint[] = [
   {
@@ -91,10 +110,7 @@ const endpoints: Endpoint[] = [
   {
     name: 'GET /subscriptions/{id}',
     right: 'subscriptions.view',
-    request: async (t, a) => ({
-      method: 'GET',
-      route: `/subscriptions/${await newSubscription(t, a)}`,
-    }),
+    request: onFresh('subscriptions', 'GET'),
   },
   {
     name: 'POST /subscriptions',
@@ -108,37 +124,24 @@ const endpoints: Endpoint[] = [
   {
     name: 'POST /subscriptions/{id} _method PUT (JSON)',
     right: 'subscriptions.update',
-    request: async (t, a) => {
-      const id = await newSubscription(t, a);
-      return {
-        method: 'POST',
-        route: `/subscriptions/${id}`,
-        json: { _method: 'PUT', ...subscriptionFields(unique()) },
-      };
-    },
+    request: onFresh('subscriptions', 'POST', () => ({
+      json: { _method: 'PUT', ...subscriptionFields(unique()) },
+    })),
   },
   {
     name: 'POST /subscriptions/{id} _method PUT (multipart)',
     right: 'subscriptions.update',
-    request: async (t, a) => {
-      const id = await newSubscription(t, a);
-      return {
-        method: 'POST',
-        route: `/subscriptions/${id}`,
-        form: formOf(
-          { _method: 'PUT', ...subscriptionFields(unique()) },
-          { image_1: { data: pngBytes, name: 'a.png' } },
-        ),
-      };
-    },
+    request: onFresh('subscriptions', 'POST', () => ({
+      form: formOf(
+        { _method: 'PUT', ...subscriptionFields(unique()) },
+        { image_1: { data: pngBytes, name: 'a.png' } },
+      ),
+    })),
   },
   {
     name: 'DELETE /subscriptions/{id}',
     right: 'subscriptions.delete',
-    request: async (t, a) => ({
-      method: 'DELETE',
-      route: `/subscriptions/${await newSubscription(t, a)}`,
-    }),
+    request: onFresh('subscriptions', 'DELETE'),
   },
   {
     name: 'GET /users',
@@ -148,7 +151,7 @@ const endpoints: Endpoint[] = [
   {
     name: 'GET /users/{id}',
     right: 'super-admin',
-    request: async (t, a) => ({ method: 'GET', route: `/users/${await newStaff(t, a)}` }),
+    request: onFresh('users', 'GET'),
   },
   {
     name: 'POST /users',
@@ -156,31 +159,20 @@ const endpoints: Endpoint[] = [
     request: async () => ({
       method: 'POST',
       route: '/users',
-      json: {
-        email: `${unique()}@korvanta.test`,
-        name: 'New',
-        permissions: [],
-        password,
-        password_confirmation: password,
-      },
+      json: staffFields(`${unique()}@korvanta.test`, 'New', []),
     }),
   },
   {
     name: 'POST /users/{id} _method PUT',
     right: 'super-admin',
-    request: async (t, a) => {
-      const id = await newStaff(t, a);
-      return {
-        method: 'POST',
-        route: `/users/${id}`,
-        json: { _method: 'PUT', email: `${unique()}@korvanta.test`, name: 'Renamed' },
-      };
-    },
+    request: onFresh('users', 'POST', () => ({
+      json: { _method: 'PUT', email: `${unique()}@korvanta.test`, name: 'Renamed' },
+    })),
   },
   {
     name: 'DELETE /users/{id}',
     right: 'super-admin',
-    request: async (t, a) => ({ method: 'DELETE', route: `/users/${await newStaff(t, a)}` }),
+    request: onFresh('users', 'DELETE'),
   },
   {
     name: 'GET /auth/profile',
@@ -224,13 +216,7 @@ describe('access rights', () => {
       const email = `${account.label.replaceAll(' ', '-')}@korvanta.test`;
       const reply = await t.call('POST', '/users', {
         token: admin,
-        json: {
-          email,
-          name: account.label,
-          permissions: account.permissions,
-          password,
-          password_confirmation: password,
-        },
+        json: staffFields(email, account.label, account.permissions),
       });
       assert.equal(reply.status, 201);
       emails.set(account.label, email);
