@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import {
   AppRouteNames,
+  argumentText,
   parseIdArgument,
   unknownRouteName,
   type AppRouteName,
@@ -45,11 +46,6 @@ const CreateUserScreen = lazyScreen(() =>
   import('./placeholder_screens').then((m) => m.CreateUserScreen),
 );
 
-/** A text argument; empty when the route was opened without it. */
-function textArgument(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export type AppRoute = {
   readonly name: AppRouteName;
   /** The address of the route in the web build. */
@@ -66,14 +62,14 @@ const routes: readonly AppRoute[] = [
   {
     name: AppRouteNames.verifyCode,
     path: 'verify-code',
-    build: (args) => <VerifyCodeScreen email={textArgument(args.email)} />,
+    build: (args) => <VerifyCodeScreen email={argumentText(args.email)} />,
   },
   { name: AppRouteNames.checkEmail, path: 'check-email', build: () => <CheckEmailScreen /> },
   {
     name: AppRouteNames.resetPassword,
     path: 'reset-password',
     build: (args) => (
-      <ResetPasswordScreen email={textArgument(args.email)} code={textArgument(args.code)} />
+      <ResetPasswordScreen email={argumentText(args.email)} code={argumentText(args.code)} />
     ),
   },
   { name: AppRouteNames.home, path: '', build: () => <HomeScreen /> },
