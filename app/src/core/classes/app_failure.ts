@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { MessageHelper } from '../helpers/message_helper';
 import { LocaleKeys } from '../translations/locale_keys';
@@ -13,6 +13,16 @@ export const TimeoutPhase = {
   send: 'korvanta-timeout:send',
   receive: 'korvanta-timeout:receive',
 } as const;
+
+/** The HTTP client's own test for its errors, kept here so this module does not load the client. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'isAxiosError' in error &&
+    error.isAxiosError === true
+  );
+}
 
 export abstract class AppFailure {
   constructor(readonly message: string) {}
