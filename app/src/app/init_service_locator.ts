@@ -1,5 +1,5 @@
 import { ApiServiceToken } from '../core/api/api_service';
-import { HttpApiService } from '../core/api/http_api_service';
+import { LazyApiService } from '../core/api/lazy_api_service';
 import { sl } from '../core/services/service_locator';
 import { BoxStorageService } from '../core/storage/box_storage_service';
 import { LocalStorageServiceToken } from '../core/storage/local_storage_service';
@@ -19,7 +19,14 @@ import { userSession } from './user_session';
  */
 export function initServiceLocator(): void {
   try {
-    sl.registerLazySingleton(ApiServiceToken, () => new HttpApiService({ session: userSession }));
+    sl.registerLazySingleton(
+      ApiServiceToken,
+      () =>
+        new LazyApiService(async () => {
+          const { HttpApiService } = await import('../core/api/http_api_service');
+          return new HttpApiService({ session: userSession });
+        }),
+    );
     sl.registerLazySingleton(
       AuthRemoteDataSourceToken,
       () => new AuthRemoteDataSource(sl.get(ApiServiceToken)),

@@ -1,0 +1,71 @@
+/**
+ * @jest-environment node
+ */
+import { startLocalHttpServer, type LocalHttpServer } from '../../../test/local_http_server';
+import { HttpNoInternetConnection } from '../classes/app_failure';
+import { initLocalization } from '../translations/localization';
+import { HttpApiService } from './http_api_service';
+import { LazyApiService } from './lazy_api_service';
+import { MethodType } from './method_type';
+
+let server: LocalHttpServer;
+
+beforeAll(async () => {
+  initLocalization();
+  server = await startLocalHttpServer((request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ data: { method: request.method } }));
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+function realService() {
+  return new HttpApiService({
+    session: { token: undefined, isAuth: false, clearUser: async () => undefined },
+    backEndBaseAddress: server.baseAddress,
+  });
+}
+
+describe('LazyApiService', () => {
+  it('loads the real service once, on the first requests, and hands every call to it', async () => {
+    const load = jest.fn(async () => realService());
+    const api = new LazyApiService(load);
+    expect(load).not.toHaveBeenCalled();
+
+    const answers = await Promise.all([
+      api.get(`${server.baseAddress}/a`, { page: 2 }),
+      api.post(`${server.baseAddress}/b`, { name: 'x' }),
+      api.delete(`${server.baseAddress}/c`),
+      api.requestWithFiles({ name: 'y' }, [], MethodType.put, `${server.baseAddress}/d`),
+    ]);
+
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(answers.map((answer) => answer.kind)).toEqual(Array(4).fill('success'));
+    expect(server.requests.map(({ method, url }) => `${method} ${url}`).sort()).toEqual([
+      'DELETE /c',
+      'GET /a?page=2',
+      'POST /b',
+      'PUT /d',
+    ]);
+  });
+
+  it('answers a failure when the service cannot be loaded, and tries again on the next call', async () => {
+    const load = jest
+      .fn<Promise<HttpApiService>, []>()
+      .mockRejectedValueOnce(new Error('chunk unreachable'))
+      .mockImplementation(async () => realService());
+    const api = new LazyApiService(load);
+
+    const first = await api.get(`${server.baseAddress}/a`);
+    expect(first.kind === 'failure' && first.failure).toBeInstanceOf(HttpNoInternetConnection);
+    expect(server.requests).toHaveLength(0);
+
+    expect((await api.get(`${server.baseAddress}/a`)).kind).toBe('success');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
