@@ -6,6 +6,7 @@ import { sl } from '../src/core/services/service_locator';
 import { BoxStorageService } from '../src/core/storage/box_storage_service';
 import { LocalStorageServiceToken } from '../src/core/storage/local_storage_service';
 import { initLocalization } from '../src/core/translations/localization';
+import { SnackBarHelper } from '../src/core/ui_kit/snack_bar/snack_bar_helper';
 import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceToken,
@@ -58,6 +59,8 @@ export function registerAuthAgainstReferenceBackEnd(): () => ReferenceBackEnd {
     await registerAuthAgainst(backEnd.baseAddress);
   }, 40_000);
   afterAll(async () => {
+    // A 401 shows the sign-in snack bar, whose hide timer would keep Jest from exiting.
+    SnackBarHelper.hide();
     await backEnd?.stop();
   });
   return () => {
