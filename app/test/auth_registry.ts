@@ -1,6 +1,6 @@
+import { userSession } from '../src/app/user_session';
 import { ApiServiceToken } from '../src/core/api/api_service';
 import { HttpApiService } from '../src/core/api/http_api_service';
-import type { Session } from '../src/core/api/session';
 import { FirebaseHelper } from '../src/core/helpers/firebase_helper';
 import { sl } from '../src/core/services/service_locator';
 import { BoxStorageService } from '../src/core/storage/box_storage_service';
@@ -16,17 +16,6 @@ import { AuthRepoToken } from '../src/features/auth/domain/repositories/auth_rep
 import { UserManager } from '../src/features/auth/manager/user_manager';
 import { rebasedApiService } from './rebased_api_service';
 import { startReferenceBackEnd, type ReferenceBackEnd } from './reference_back_end';
-
-/** The signed-in state as the HTTP layer sees it, read through the user manager. */
-export const userSession: Session = {
-  get token() {
-    return UserManager.instance.token;
-  },
-  get isAuth() {
-    return UserManager.instance.isAuth;
-  },
-  clearUser: () => UserManager.instance.clearUser(),
-};
 
 /**
  * Fills the registry as start-up does for the auth feature, with the real HTTP client pointed at a
