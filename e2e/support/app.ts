@@ -26,6 +26,21 @@ export const texts = {
   goBackToDashboard: 'العودة إلى لوحة التحكم',
 } as const;
 
+/** The dashboard buttons each seeded account is given, in the order shown. */
+export const homeButtonsOf: Record<SeededLogin, readonly string[]> = {
+  admin: [
+    texts.subscriptions,
+    texts.addSubscription,
+    texts.search,
+    texts.theMembers,
+    texts.addMembers,
+    texts.profile,
+    texts.logout,
+  ],
+  viewer: [texts.subscriptions, texts.search, texts.profile, texts.logout],
+  editor: [texts.subscriptions, texts.addSubscription, texts.search, texts.profile, texts.logout],
+};
+
 /**
  * Signs `who` in through the real login API and stores the session in the browser the way the app
  * does, then opens `path` (the app starts there with the session). Returns the session.

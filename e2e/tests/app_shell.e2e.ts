@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { homeButtonLabels, openSignedIn, texts } from '../support/app';
+import { homeButtonLabels, homeButtonsOf, openSignedIn, texts } from '../support/app';
 import { apiUrl, seededLogins } from '../support/environment';
 import { readLocalStorage } from '../support/session';
 
@@ -52,33 +52,8 @@ test.describe('start-up', () => {
 });
 
 test.describe('home screen by permission', () => {
-  const cases = [
-    {
-      who: 'admin',
-      buttons: [
-        texts.subscriptions,
-        texts.addSubscription,
-        texts.search,
-        texts.theMembers,
-        texts.addMembers,
-        texts.profile,
-        texts.logout,
-      ],
-    },
-    { who: 'viewer', buttons: [texts.subscriptions, texts.search, texts.profile, texts.logout] },
-    {
-      who: 'editor',
-      buttons: [
-        texts.subscriptions,
-        texts.addSubscription,
-        texts.search,
-        texts.profile,
-        texts.logout,
-      ],
-    },
-  ] as const;
-
-  for (const { who, buttons } of cases) {
+  for (const who of ['admin', 'viewer', 'editor'] as const) {
+    const buttons = homeButtonsOf[who];
     test(`with a stored session of the ${who}, a reload lands on home with their buttons`, async ({
       page,
     }) => {

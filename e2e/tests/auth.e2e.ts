@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
 import { latestCode, loginThroughApi, revokeSessions } from '../support/api';
-import { homeButtonLabels, openSignedIn, texts } from '../support/app';
+import { homeButtonLabels, homeButtonsOf, openSignedIn, texts } from '../support/app';
 import { apiUrl, seededLogins } from '../support/environment';
 import { readLocalStorage } from '../support/session';
 
@@ -128,22 +128,8 @@ test.describe('login', () => {
     expect(logins).toEqual([]);
   });
 
-  const accounts = [
-    {
-      who: 'admin',
-      buttons: [
-        texts.subscriptions,
-        texts.addSubscription,
-        texts.search,
-        texts.theMembers,
-        texts.addMembers,
-        texts.profile,
-        texts.logout,
-      ],
-    },
-    { who: 'viewer', buttons: [texts.subscriptions, texts.search, texts.profile, texts.logout] },
-  ] as const;
-  for (const { who, buttons } of accounts) {
+  for (const who of ['admin', 'viewer'] as const) {
+    const buttons = homeButtonsOf[who];
     test(`the ${who} signs in to the dashboard; back and reload stay signed in`, async ({
       page,
     }) => {
