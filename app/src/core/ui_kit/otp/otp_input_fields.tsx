@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useSyncExternalStore } from 'react';
 import {
   Pressable,
   TextInput,
@@ -12,6 +12,7 @@ import { useAppTheme } from '../../themes/app_theme_context';
 import { LocaleKeys } from '../../translations/locale_keys';
 import { tr } from '../../translations/tr';
 import { applyFormatters, InputFormatters } from '../text_fields/input_formatters';
+import { useAttachedInput } from '../text_fields/use_attached_input';
 import type { OtpController } from './otp_controller';
 
 export type BorderPlacement = 'outlined';
@@ -64,14 +65,7 @@ function OtpBox({
   const focusNode = controller.focusNodes[index];
   const primary = useAppTheme().colors.primary;
   const text = useSyncExternalStore(textController.subscribe, textController.getText);
-  const inputRef = useRef<TextInput>(null);
-
-  useEffect(() => {
-    const input = inputRef.current;
-    if (input === null) return undefined;
-    focusNode.attach(input);
-    return () => focusNode.detach();
-  }, [focusNode]);
+  const inputRef = useAttachedInput(focusNode);
 
   const isFocused = focusedIndex === index;
   const withBorder = hasBorder(props.borderFocusBehavior, isFocused);

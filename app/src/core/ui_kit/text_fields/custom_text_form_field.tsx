@@ -23,6 +23,7 @@ import { useFormKey } from './form';
 import { applyFormatters, type InputFormatter } from './input_formatters';
 import { getTextDirection, interfaceDirection } from './text_direction';
 import type { TextController } from './text_controller';
+import { useAttachedInput } from './use_attached_input';
 import type { Validator } from './validate_input';
 
 export type KeyboardKind =
@@ -109,9 +110,9 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
   const value = controller === undefined ? localText : text;
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const [isFocused, setIsFocused] = useState(false);
-  const inputRef = useRef<TextInput>(null);
   const [ownFocusNode] = useState(() => new FocusNode());
   const focusNode = config.focusNode ?? ownFocusNode;
+  const inputRef = useAttachedInput(focusNode);
 
   const validatorRef = useRef(config.validator);
   const valueRef = useRef(value);
@@ -130,13 +131,6 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
       reset: () => setErrorText(undefined),
     });
   }, [formKey]);
-
-  useEffect(() => {
-    const input = inputRef.current;
-    if (input === null) return undefined;
-    focusNode.attach(input);
-    return () => focusNode.detach();
-  }, [focusNode]);
 
   const onChangeText = (next: string) => {
     const formatted = applyFormatters(config.inputFormatters, next, value);
