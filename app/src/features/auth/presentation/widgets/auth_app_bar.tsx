@@ -1,4 +1,4 @@
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useMyContext } from '../../../../core/extensions/my_context_extensions';
@@ -6,12 +6,21 @@ import { NavigatorHelper } from '../../../../core/routing/navigator_helper';
 import { AppTextStyle } from '../../../../core/themes/app_text_style';
 import { LocaleKeys } from '../../../../core/translations/locale_keys';
 import { tr } from '../../../../core/translations/tr';
+import { interfaceDirection } from '../../../../core/ui_kit/text_fields/text_direction';
 
 function BackArrow({ color }: { color: string }) {
-  // Points toward the start side: right in the right-to-left layout.
-  const flip = I18nManager.isRTL ? [{ scaleX: -1 }] : [];
+  // Points toward the start side: right in the right-to-left layout. The web renderer knows no
+  // layout direction of its own, so the interface's direction decides.
+  const flip = interfaceDirection() === 'rtl' ? [{ scaleX: -1 }] : [];
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" style={{ transform: flip }} accessible={false}>
+    <Svg
+      testID="back-arrow"
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      style={{ transform: flip }}
+      accessible={false}
+    >
       <Path fill={color} d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2Z" />
     </Svg>
   );
