@@ -19,7 +19,6 @@ export function handleFailureState(
   { handleUnauthenticated = true }: { handleUnauthenticated?: boolean } = {},
 ): void {
   if (failure instanceof Unauthenticated && handleUnauthenticated) {
-    CustomDialog.dismiss();
     CustomDialog.lock(failure.message, () =>
       NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.login),
     );

@@ -79,8 +79,9 @@ export class CustomDialog {
     CustomDialog.current.value = null;
   }
 
+  /** Only a mounted host ever holds a dialog: without one, none is set and the last one is cleared. */
   static get hasDialog(): boolean {
-    return mountedHosts > 0 && CustomDialog.current.value !== null;
+    return CustomDialog.current.value !== null;
   }
 
   /** An outside tap or the back action: closes this dialog only when it allows it. */
