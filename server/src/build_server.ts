@@ -12,6 +12,7 @@ import { FileStore, maxUploadBytes } from './file_store.ts';
 import { HttpError } from './http_error.ts';
 import { localeFrom, message, type MessageKey } from './messages.ts';
 import { PasswordResets } from './password_reset.ts';
+import { maxFormFields } from './request_body.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { devRoutes } from './routes/dev_routes.ts';
 import { profileRoutes } from './routes/profile_routes.ts';
@@ -107,7 +108,7 @@ export async function buildServer(
   });
   await api.register(multipart, {
     throwFileSizeLimit: false,
-    limits: { fileSize: maxUploadBytes, files: 4, fields: 100, fieldSize: 64 * 1024 },
+    limits: { fileSize: maxUploadBytes, files: 4, fields: maxFormFields, fieldSize: 64 * 1024 },
   });
 
   const sessions = new Sessions(context);

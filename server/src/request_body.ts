@@ -12,6 +12,9 @@ export interface FormBody {
   files: Map<string, UploadedFile>;
 }
 
+/** Text fields a form may carry; a list index at or past it cannot come from a real form. */
+export const maxFormFields = 100;
+
 const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Splits a bracket-convention name: "permissions[]" → ["permissions", ""], "a[b][0]" → ["a", "b", "0"]. */
@@ -28,17 +31,26 @@ function isNode(value: unknown): value is Node {
   return typeof value === 'object' && value !== null;
 }
 
+/** A list index small enough to be real; "items[4294967294]" would make a list of billions. */
+function listIndex(key: string): number | null {
+  return /^\d{1,3}$/.test(key) && Number(key) < maxFormFields ? Number(key) : null;
+}
+
 function put(node: Node, key: string, value: unknown): void {
   if (Array.isArray(node)) {
+    const index = listIndex(key);
     if (key === '') node.push(value);
-    else if (/^\d+$/.test(key)) node[Number(key)] = value;
+    else if (index !== null) node[index] = value;
   } else if (key !== '') {
     node[key] = value;
   }
 }
 
 function get(node: Node, key: string): unknown {
-  if (Array.isArray(node)) return /^\d+$/.test(key) ? node[Number(key)] : undefined;
+  if (Array.isArray(node)) {
+    const index = listIndex(key);
+    return index === null ? undefined : node[index];
+  }
   return Object.hasOwn(node, key) ? node[key] : undefined;
 }
 

@@ -31,6 +31,15 @@ describe('bracket-convention form fields', () => {
     ],
     ['an empty field kept as null', [['note', null]], { note: null }],
     [
+      'list indexes past the field limit ignored',
+      [
+        ['permissions[4294967294]', 'a'],
+        ['items[100][id]', '1'],
+        ['items[0][id]', '2'],
+      ],
+      { permissions: [], items: [{ id: '2' }] },
+    ],
+    [
       'prototype keys ignored',
       [
         ['__proto__[x]', '1'],

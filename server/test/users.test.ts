@@ -68,6 +68,16 @@ describe('staff accounts', () => {
     assert.match(String(reply.body.data.user.image), /^users\/.+\.png$/);
   });
 
+  it('a form with a huge list index is answered, and the server keeps serving', async () => {
+    const { permissions: _none, ...fields } = { ...newUser, email: 'index@korvanta.test' };
+    const form = formOf(fields);
+    form.append('permissions[4294967294]', 'users.view');
+    const reply = await t.call('POST', '/users', { token, form });
+    assert.equal(reply.status, 201);
+    assert.deepEqual(reply.body.data.user.permissions, []);
+    assert.equal((await t.call('GET', '/auth/profile', { token })).status, 200);
+  });
+
   it('validates a create', async () => {
     const reply = await t.call('POST', '/users', {
       token,
