@@ -28,6 +28,16 @@ function signedOut(): Session & { token: string | undefined; isAuth: boolean } {
   return { token: undefined, isAuth: false, clearUser: jest.fn(async () => undefined) };
 }
 
+async function signIn(
+  api: HttpApiService,
+  session: ReturnType<typeof signedOut>,
+  login: { email: string; password: string },
+): Promise<void> {
+  const data = body(await api.post(at(ApiLink.login), login)).data as { token: string };
+  session.token = data.token;
+  session.isAuth = true;
+}
+
 function body(response: ApiResponse<ResponseData>): Record<string, unknown> {
   if (response.kind !== 'success') throw new Error(`expected success, got ${response.toString()}`);
   return response.data.data as Record<string, unknown>;
@@ -96,15 +106,100 @@ describe('HttpApiService against the reference back end', () => {
 
     const wrongPassword = await api.post(at(ApiLink.login), {
       email: seededLogins.viewer.email,
-      password: 'wrong',
+      password: 'wrong-password',
     });
-    expect(wrongPassword.kind === 'failure' && wrongPassword.failure.kind).toMatch(
-      /Unauthenticated|UnprocessableEntity|BadRequestFailure/,
-    );
+    expect(wrongPassword.kind === 'failure' && wrongPassword.failure.kind).toBe('Unauthenticated');
+    expect(session.clearUser).not.toHaveBeenCalled();
 
     const withoutToken = await api.get(at(ApiLink.subscriptions), Pagination.initial.toQuery());
     expect(withoutToken.kind === 'failure' && withoutToken.failure.kind).toBe('Unauthenticated');
     // The 401 of a list call signs out; the login's own 401 above did not.
     expect(session.clearUser).toHaveBeenCalledTimes(1);
+
+    await signIn(api, session, seededLogins.viewer);
+    const missing = await api.get(`${at(ApiLink.subscriptions)}/999999`);
+    expect(missing.kind === 'failure' && missing.failure.kind).toBe('NotFound');
   });
+
+  it('accepts updates and staff writes in the shapes the data layers send', async () => {
+    const session = signedOut();
+    const api = new HttpApiService({ session, backEndBaseAddress: backEnd.baseAddress });
+    await signIn(api, session, seededLogins.admin);
+
+    const fields = {
+      subscriber_number: 'SUB-APP-2',
+      name: 'Ali',
+      phone_number: '0791234567',
+      neighborhood: 'Olaya',
+      floor: '3',
+      note: '',
+      latitude: '24.7136',
+      longitude: '46.0',
+    };
+    const created = body(
+      await api.requestWithFiles(
+        fields,
+        [
+          { key: 'image_1', file: { uri: writePngFixture() } },
+          { key: 'image_2', file: { uri: writePngFixture() } },
+        ],
+        MethodType.post,
+        at(ApiLink.subscriptions),
+      ),
+    );
+    const id = (created.data as { subscription: { id: number } }).subscription.id;
+
+    const updated = body(
+      await api.post(`${at(ApiLink.subscriptions)}/${id}`, {
+        _method: 'PUT',
+        ...fields,
+        floor: '4',
+        image_2: null,
+      }),
+    );
+    expect((updated.data as { subscription: unknown }).subscription).toMatchObject({
+      floor: 4,
+      note: null,
+      latitude: '24.7136',
+      longitude: '46.0',
+      image_1: expect.stringMatching(/^subscriptions\/[^/]+\.png$/),
+      image_2: null,
+    });
+
+    const staff = body(
+      await api.requestWithFiles(
+        {
+          email: 'app.staff@korvanta.test',
+          name: 'Reem',
+          username: 'reem',
+          phone_number: '0554443333',
+          permissions: ['subscriptions.view', 'subscriptions.update'],
+          password: 'reem-password-1',
+          password_confirmation: 'reem-password-1',
+        },
+        [{ key: 'image', file: { uri: writePngFixture() } }],
+        MethodType.post,
+        at(ApiLink.users),
+      ),
+    );
+    const user = (staff.data as { user: { id: number } }).user;
+    expect(user).toMatchObject({
+      username: 'reem',
+      permissions: ['subscriptions.view', 'subscriptions.update'],
+      image: expect.stringMatching(/^users\/[^/]+\.png$/),
+    });
+
+    const edited = body(
+      await api.post(`${at(ApiLink.users)}/${user.id}`, {
+        _method: 'PUT',
+        email: 'app.staff@korvanta.test',
+        name: 'Reem',
+        username: 'reem',
+        phone_number: '0554443333',
+        permissions: [],
+        image: null,
+      }),
+    );
+    expect((edited.data as { user: unknown }).user).toMatchObject({ permissions: [], image: null });
+  }, 30_000);
 });
