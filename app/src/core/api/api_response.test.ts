@@ -1,5 +1,5 @@
 import { NotFound } from '../classes/app_failure';
-import { ApiResponse } from './api_response';
+import { ApiFailure, ApiSuccess } from './api_response';
 import { Pagination } from './pagination';
 import { ResponseData } from './response_data';
 import { ResponseModel } from './response_model';
@@ -8,26 +8,26 @@ describe('ApiResponse', () => {
   it('calls the handler of its case', () => {
     const failure = new NotFound();
     const handlers = { success: (n: number) => `got ${n}`, failure: () => 'failed' };
-    expect(ApiResponse.success(2).when(handlers)).toBe('got 2');
-    expect(ApiResponse.failure(failure).when(handlers)).toBe('failed');
-    expect(ApiResponse.failure(failure).maybeWhen({ success: () => 1, orElse: () => 0 })).toBe(0);
-    expect(ApiResponse.success('x').maybeWhen({ success: (s) => s, orElse: () => '' })).toBe('x');
+    expect(new ApiSuccess(2).when(handlers)).toBe('got 2');
+    expect(new ApiFailure(failure).when(handlers)).toBe('failed');
+    expect(new ApiFailure(failure).maybeWhen({ success: () => 1, orElse: () => 0 })).toBe(0);
+    expect(new ApiSuccess('x').maybeWhen({ success: (s) => s, orElse: () => '' })).toBe('x');
   });
 
   it('compares successes deeply and failures by identity', () => {
     const failure = new NotFound();
-    expect(
-      ApiResponse.success({ a: [1, { b: 2 }] }).equals(ApiResponse.success({ a: [1, { b: 2 }] })),
-    ).toBe(true);
-    expect(ApiResponse.success([1, 2]).equals(ApiResponse.success([2, 1]))).toBe(false);
-    expect(ApiResponse.failure(failure).equals(ApiResponse.failure(failure))).toBe(true);
-    expect(ApiResponse.failure(failure).equals(ApiResponse.failure(new NotFound()))).toBe(false);
-    expect(ApiResponse.success(undefined).equals(ApiResponse.failure(failure))).toBe(false);
+    expect(new ApiSuccess({ a: [1, { b: 2 }] }).equals(new ApiSuccess({ a: [1, { b: 2 }] }))).toBe(
+      true,
+    );
+    expect(new ApiSuccess([1, 2]).equals(new ApiSuccess([2, 1]))).toBe(false);
+    expect(new ApiFailure(failure).equals(new ApiFailure(failure))).toBe(true);
+    expect(new ApiFailure(failure).equals(new ApiFailure(new NotFound()))).toBe(false);
+    expect(new ApiSuccess(undefined).equals(new ApiFailure(failure))).toBe(false);
   });
 
   it('has text forms naming the case', () => {
-    expect(ApiResponse.success([1, 2]).toString()).toBe('ApiResponse.success(data: [1, 2])');
-    expect(ApiResponse.failure(new NotFound()).toString()).toMatch(
+    expect(new ApiSuccess([1, 2]).toString()).toBe('ApiResponse.success(data: [1, 2])');
+    expect(new ApiFailure(new NotFound()).toString()).toMatch(
       /^ApiResponse\.failure\(failure: NotFound\(/,
     );
   });

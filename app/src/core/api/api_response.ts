@@ -70,19 +70,3 @@ function textOf(value: unknown): string {
   }
   return JSON.stringify(value) ?? String(value);
 }
-
-const ApiResponses = {
-  success<T>(data: T): ApiResponse<T> {
-    return new ApiSuccess(data);
-  },
-  /** A success that carries nothing, for calls whose answer is not read. */
-  done(): ApiResponse<void> {
-    return new ApiSuccess<void>(undefined);
-  },
-  failure(failure: AppFailure): ApiFailure {
-    return new ApiFailure(failure);
-  },
-};
-
-// The constructors share the union's name, so call sites read `ApiResponse.success(data)`.
-export { ApiResponses as ApiResponse };
