@@ -6,6 +6,7 @@ describe('originOf', () => {
     ['https://API.example.com:443/api/v1?x=1', 'https://api.example.com:443'],
     ['https://api.example.com.attacker.net/api/v1', 'https://api.example.com.attacker.net:443'],
     ['https://api.example.com@attacker.net/', 'https://attacker.net:443'],
+    ['https://attacker.net\\@api.example.com/', 'https://attacker.net:443'],
     ['http://127.0.0.1:8080/api', 'http://127.0.0.1:8080'],
     ['http://127.0.0.1:80801/api', 'http://127.0.0.1:80801'],
     ['http://[::1]:8080/x', 'http://[::1]:8080'],

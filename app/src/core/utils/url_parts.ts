@@ -4,7 +4,8 @@ const defaultPorts: Record<string, string> = { http: '80', https: '443' };
 
 /** "scheme://host:port" in lower case with the default port filled in; undefined for relative or malformed addresses. */
 export function originOf(address: string): string | undefined {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(address.trim());
+  // A backslash ends the host as a slash does: browsers and the phones' HTTP stacks read it so.
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/\\?#]*)/.exec(address.trim());
   if (!match) return undefined;
   const scheme = match[1].toLowerCase();
   const authority = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
