@@ -75,6 +75,13 @@ describe('FirebaseHelper', () => {
     expect(await helper.requestNotificationsPermission()).toBe(true);
   });
 
+  it('answers with the last known permission when the status cannot be read', async () => {
+    const helper = FirebaseHelper.instance;
+    await helper.initialize();
+    notifications.getPermissionsAsync.mockRejectedValueOnce(new Error('not supported'));
+    await expect(helper.notificationAuthorized()).resolves.toBe(true);
+  });
+
   it('is not supported before the service has started', async () => {
     expect(await FirebaseHelper.instance.isSupported()).toBe(false);
     expect(await FirebaseHelper.instance.getDeviceToken()).toBeUndefined();

@@ -72,9 +72,13 @@ export class FirebaseHelper {
   }
 
   async notificationAuthorized(): Promise<boolean> {
-    const messaging = FirebaseHelper._messaging;
-    if (!messaging) return this.authorized;
-    this.authorized = isAllowed(await messaging.getAuthorizationStatus());
+    try {
+      const messaging = FirebaseHelper._messaging;
+      if (!messaging) return this.authorized;
+      this.authorized = isAllowed(await messaging.getAuthorizationStatus());
+    } catch {
+      // The web build's messaging refuses the question; the last known answer stands.
+    }
     return this.authorized;
   }
 
