@@ -12,6 +12,8 @@ test.describe('start-up', () => {
     page.on('request', (request) => {
       if (request.url().startsWith(apiUrl)) apiCalls.push(request.url());
     });
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto('/');
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.getByRole('heading', { name: texts.title })).toBeVisible();
@@ -32,6 +34,7 @@ test.describe('start-up', () => {
     );
     expect(loadedFaces.map((family) => family.replace(/"/g, ''))).toContain('Almarai_700Bold');
     expect(apiCalls).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   test('the replaced splash is not reachable with back', async ({ page }) => {
