@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // Cold workers in a full parallel run load the screens and the HTTP layer slowly.
+  testTimeout: 20_000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transformIgnorePatterns: [

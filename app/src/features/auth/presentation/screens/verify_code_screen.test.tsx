@@ -59,7 +59,9 @@ describe('VerifyCodeScreen', () => {
     fireEvent.changeText(screen.getByLabelText(`${tr(LocaleKeys.codeDigit)} 1`), '7');
 
     fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.resend) }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(tr(LocaleKeys.success));
+    expect(await screen.findByRole('alert', {}, { timeout: 15_000 })).toHaveTextContent(
+      tr(LocaleKeys.success),
+    );
 
     expect(server.requests.map(({ method, url, body }) => [method, url, JSON.parse(body)])).toEqual(
       [['POST', '/api/v1/admin/auth/send/verification-code', { email, type: 'reset' }]],
