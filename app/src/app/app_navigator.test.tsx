@@ -1,7 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderAppNavigator } from '../../test/render_app';
 import { AppRouteNames } from '../core/routing/app_routes';
 import { navigationRef, NavigatorHelper } from '../core/routing/navigator_helper';
 import { sl } from '../core/services/service_locator';
@@ -12,22 +11,6 @@ import { tr } from '../core/translations/tr';
 import { UserModel } from '../features/auth/data/models/user_model';
 import { UserManager } from '../features/auth/manager/user_manager';
 import { appLinking } from './app_linking';
-import { AppNavigator } from './app_navigator';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function renderApp() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef} onReady={NavigatorHelper.onReady}>
-        <AppNavigator />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-}
 
 const viewer = new UserModel({
   id: 2,
@@ -53,7 +36,7 @@ beforeEach(async () => {
 
 describe('routing', () => {
   it('shows the 404 page for a name that is not in the table', async () => {
-    renderApp();
+    renderAppNavigator();
     await navigate(() => void NavigatorHelper.pushNamed('/settings'));
     expect(screen.getByText('404')).toBeOnTheScreen();
   });
@@ -64,13 +47,13 @@ describe('routing', () => {
     ['abc', LocaleKeys.addMember],
     [undefined, LocaleKeys.addMember],
   ])('opens the user form with userId %p as %s', async (userId, titleKey) => {
-    renderApp();
+    renderAppNavigator();
     await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.editUser, { userId }));
     expect(await screen.findByRole('header', { name: tr(titleKey) })).toBeOnTheScreen();
   });
 
   it('replacing everything leaves the pushed screen alone on the stack', async () => {
-    renderApp();
+    renderAppNavigator();
     await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.search));
     await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.users));
     expect(NavigatorHelper.canPop()).toBe(true);
@@ -82,7 +65,7 @@ describe('routing', () => {
   });
 
   it('yields the value the pushed screen was closed with, or nothing', async () => {
-    renderApp();
+    renderAppNavigator();
     let closedWith: unknown = 'pending';
     await navigate(() => {
       void NavigatorHelper.pushNamed(AppRouteNames.search).then((value) => (closedWith = value));
@@ -98,7 +81,7 @@ describe('routing', () => {
   });
 
   it('merges path then query parameters into one argument map', async () => {
-    renderApp();
+    renderAppNavigator();
     await navigate(
       () =>
         void NavigatorHelper.navigator.pushNamed(
@@ -136,7 +119,7 @@ describe('web addresses', () => {
 describe('home screen', () => {
   it('follows the signed-in user and opens a feature with a tap', async () => {
     await UserManager.instance.setUser(viewer);
-    renderApp();
+    renderAppNavigator();
     await navigate(() => NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.home));
     const labels = () =>
       screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);

@@ -3,10 +3,10 @@
  */
 // "Resend" once the waiting time is over, against a loopback server: the reference back end keeps a
 // real minute between two codes, which a test cannot wait out.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registerAuthAgainst } from '../../../../../test/auth_registry';
+import { renderInPhoneFrame } from '../../../../../test/render_app';
 import { startLocalHttpServer, type LocalHttpServer } from '../../../../../test/local_http_server';
 import { LocaleKeys } from '../../../../core/translations/locale_keys';
 import { tr } from '../../../../core/translations/tr';
@@ -23,10 +23,6 @@ jest.mock('../../../../core/helpers/push_messaging', () => ({
   createPushMessaging: async () => ({ isSupported: async () => false }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const email = 'staff@korvanta.test';
 
 let server: LocalHttpServer;
@@ -48,12 +44,12 @@ afterAll(async () => {
 
 describe('VerifyCodeScreen', () => {
   it('shows the address; "Resend" sends a new code, reports success, restarts the ring and keeps the digits', async () => {
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
+    renderInPhoneFrame(
+      <>
         <VerifyCodeScreen email={email} />
         <DialogHost />
         <SnackBarHost />
-      </SafeAreaProvider>,
+      </>,
     );
     expect(screen.getByText(`${tr(LocaleKeys.verificationCodeSent)}\n${email}`)).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText(`${tr(LocaleKeys.codeDigit)} 1`), '7');

@@ -3,15 +3,13 @@
  */
 // The first screen of the app with the real auth repository against a loopback server that never
 // answers the profile read, so the wait does not depend on it.
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
+import { renderAppNavigator } from '../../../../../test/render_app';
 import { registerAuthAgainst } from '../../../../../test/auth_registry';
 import { startLocalHttpServer, type LocalHttpServer } from '../../../../../test/local_http_server';
-import { AppNavigator } from '../../../../app/app_navigator';
 import { AppRouteNames } from '../../../../core/routing/app_routes';
-import { navigationRef, NavigatorHelper } from '../../../../core/routing/navigator_helper';
+import { navigationRef } from '../../../../core/routing/navigator_helper';
 import { LocaleKeys } from '../../../../core/translations/locale_keys';
 import { tr } from '../../../../core/translations/tr';
 import { appTitle } from '../../../../core/utils/app_title';
@@ -28,11 +26,6 @@ jest.mock('../../../../core/helpers/push_messaging', () => ({
   }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 let server: LocalHttpServer;
 
 beforeAll(async () => {
@@ -47,16 +40,6 @@ beforeEach(async () => {
 
 afterAll(() => server.close());
 
-function renderApp() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef} onReady={NavigatorHelper.onReady}>
-        <AppNavigator />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
-}
-
 async function waitOut(ms: number) {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
@@ -65,7 +48,7 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((route) => rou
 
 describe('SplashScreen', () => {
   it('signed out: leads to the login screen alone and asks the back end nothing', async () => {
-    renderApp();
+    renderAppNavigator();
     expect(screen.getByRole('header', { name: appTitle })).toBeOnTheScreen();
     await waitOut(splashDurationMs / 2);
     expect(routeNames()).toEqual([AppRouteNames.splash]);
@@ -80,7 +63,7 @@ describe('SplashScreen', () => {
   it('signed in: starts the profile read at once and shows home without waiting for it', async () => {
     const user = UserModel.fromJson({ id: 2, email: 'viewer@korvanta.test', permissions: [] });
     await Promise.all([UserManager.instance.setUser(user), UserManager.instance.setToken('t')]);
-    renderApp();
+    renderAppNavigator();
     await waitOut(splashDurationMs / 2);
     expect(server.requests.map(({ method, url }) => `${method} ${url}`)).toEqual([
       'GET /api/v1/admin/auth/profile',
