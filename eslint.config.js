@@ -25,4 +25,20 @@ module.exports = defineConfig([
       '@typescript-eslint/ban-ts-comment': 'error',
     },
   },
+  {
+    // Code in app/ reaches another folder through its alias (@/, @test/, @assets/), never by climbing.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: 'app/tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json', '.web.ts', '.web.tsx'] },
+      },
+    },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../../../*', '../../../**'], message: 'Use the @/ alias.' }] },
+      ],
+    },
+  },
 ]);

@@ -2,6 +2,12 @@ module.exports = {
   preset: 'jest-expo',
   // Cold workers in a full parallel run load the screens and the HTTP layer slowly.
   testTimeout: 20_000,
+  // The same aliases as tsconfig.json's paths (Metro reads those itself).
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
+  },
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transformIgnorePatterns: [

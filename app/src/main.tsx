@@ -2,10 +2,10 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
 
-import { AppInitManager } from './app/app_init_manager';
-import { LocalizationRoot } from './app/localization_root';
-import { MyApp } from './app/my_app';
-import { log } from './core/utils/log';
+import { AppInitManager } from '@/app/app_init_manager';
+import { LocalizationRoot } from '@/app/localization_root';
+import { MyApp } from '@/app/my_app';
+import { log } from '@/core/utils/log';
 
 function forceRightToLeft(): void {
   if (Platform.OS === 'web') {

@@ -1,19 +1,19 @@
-import { userSession } from '../src/app/user_session';
-import { ApiServiceToken } from '../src/core/api/api_service';
-import { HttpApiService } from '../src/core/api/http_api_service';
-import { FirebaseHelper } from '../src/core/helpers/firebase_helper';
-import { sl } from '../src/core/services/service_locator';
-import { BoxStorageService } from '../src/core/storage/box_storage_service';
-import { LocalStorageServiceToken } from '../src/core/storage/local_storage_service';
-import { initLocalization } from '../src/core/translations/localization';
-import { SnackBarHelper } from '../src/core/ui_kit/snack_bar/snack_bar_helper';
+import { userSession } from '@/app/user_session';
+import { ApiServiceToken } from '@/core/api/api_service';
+import { HttpApiService } from '@/core/api/http_api_service';
+import { FirebaseHelper } from '@/core/helpers/firebase_helper';
+import { sl } from '@/core/services/service_locator';
+import { BoxStorageService } from '@/core/storage/box_storage_service';
+import { LocalStorageServiceToken } from '@/core/storage/local_storage_service';
+import { initLocalization } from '@/core/translations/localization';
+import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
 import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceToken,
-} from '../src/features/auth/data/data_sources/auth_remote_data_source';
-import { AuthRepoImp } from '../src/features/auth/data/repositories/auth_repo_imp';
-import { AuthRepoToken } from '../src/features/auth/domain/repositories/auth_repo';
-import { UserManager } from '../src/features/auth/manager/user_manager';
+} from '@/features/auth/data/data_sources/auth_remote_data_source';
+import { AuthRepoImp } from '@/features/auth/data/repositories/auth_repo_imp';
+import { AuthRepoToken } from '@/features/auth/domain/repositories/auth_repo';
+import { UserManager } from '@/features/auth/manager/user_manager';
 import { rebasedApiService } from './rebased_api_service';
 import { startReferenceBackEnd, type ReferenceBackEnd } from './reference_back_end';
 

@@ -1,4 +1,4 @@
-import { Settings } from '../src/core/utils/settings';
+import { Settings } from '@/core/utils/settings';
 
 /** The same endpoint on a test server: an ApiLink address moved to another base address. */
 export function rebase(address: string, baseAddress: string): string {

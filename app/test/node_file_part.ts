@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import type { DeviceFile } from '../src/core/api/file_with_key';
-import { fileNameOf, mimeTypeOf, type FilePart } from '../src/core/api/multipart_form';
+import type { DeviceFile } from '@/core/api/file_with_key';
+import { fileNameOf, mimeTypeOf, type FilePart } from '@/core/api/multipart_form';
 
 /**
  * Node stand-in for the platform's file reading (phones stream the path natively, the web fetches

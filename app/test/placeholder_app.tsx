@@ -6,10 +6,10 @@ import {
   AppRouteNames,
   type NavigatorRouteName,
   type RootStackParamList,
-} from '../src/core/routing/app_routes';
-import { navigationRef, NavigatorHelper } from '../src/core/routing/navigator_helper';
-import { DialogHost } from '../src/core/ui_kit/dialogs/dialog_host';
-import { SnackBarHost } from '../src/core/ui_kit/snack_bar/snack_bar_host';
+} from '@/core/routing/app_routes';
+import { navigationRef, NavigatorHelper } from '@/core/routing/navigator_helper';
+import { DialogHost } from '@/core/ui_kit/dialogs/dialog_host';
+import { SnackBarHost } from '@/core/ui_kit/snack_bar/snack_bar_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

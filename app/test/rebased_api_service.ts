@@ -1,4 +1,4 @@
-import type { ApiService } from '../src/core/api/api_service';
+import type { ApiService } from '@/core/api/api_service';
 import { rebase } from './backend_address';
 
 /**

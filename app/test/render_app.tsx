@@ -3,8 +3,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../src/app/app_navigator';
-import { navigationRef, NavigatorHelper } from '../src/core/routing/navigator_helper';
+import { AppNavigator } from '@/app/app_navigator';
+import { navigationRef, NavigatorHelper } from '@/core/routing/navigator_helper';
 
 /** A phone-sized window, so layouts that read the safe area render in tests. */
 export const phoneMetrics = {

@@ -1,8 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { BoxStorageService } from '../core/storage/box_storage_service';
-import { i18n } from '../core/translations/i18n_instance';
-import { UserManager } from '../features/auth/manager/user_manager';
+import { BoxStorageService } from '@/core/storage/box_storage_service';
+import { i18n } from '@/core/translations/i18n_instance';
+import { UserManager } from '@/features/auth/manager/user_manager';
 import { AppInitManager } from './app_init_manager';
 
 jest.mock('expo-secure-store', () => ({

@@ -1,6 +1,6 @@
-import { FirebaseHelper } from '../core/helpers/firebase_helper';
-import { initLocalization } from '../core/translations/localization';
-import { UserManager } from '../features/auth/manager/user_manager';
+import { FirebaseHelper } from '@/core/helpers/firebase_helper';
+import { initLocalization } from '@/core/translations/localization';
+import { UserManager } from '@/features/auth/manager/user_manager';
 import { initServiceLocator, injectLocalStorageService } from './init_service_locator';
 
 let isInitialized = false;

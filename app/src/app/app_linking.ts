@@ -4,7 +4,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { unknownRouteName, type RootStackParamList } from '../core/routing/app_routes';
+import { unknownRouteName, type RootStackParamList } from '@/core/routing/app_routes';
 import { AppRoutes } from './app_routes_table';
 
 const screens = Object.fromEntries([

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderAppNavigator } from '../../test/render_app';
-import { AppRouteNames } from '../core/routing/app_routes';
-import { navigationRef, NavigatorHelper } from '../core/routing/navigator_helper';
-import { sl } from '../core/services/service_locator';
-import { BoxStorageService } from '../core/storage/box_storage_service';
-import { LocalStorageServiceToken, StorageKeys } from '../core/storage/local_storage_service';
-import { LocaleKeys } from '../core/translations/locale_keys';
-import { tr } from '../core/translations/tr';
-import { UserModel } from '../features/auth/data/models/user_model';
-import { UserManager } from '../features/auth/manager/user_manager';
+import { renderAppNavigator } from '@test/render_app';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { navigationRef, NavigatorHelper } from '@/core/routing/navigator_helper';
+import { sl } from '@/core/services/service_locator';
+import { BoxStorageService } from '@/core/storage/box_storage_service';
+import { LocalStorageServiceToken, StorageKeys } from '@/core/storage/local_storage_service';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { UserModel } from '@/features/auth/data/models/user_model';
+import { UserManager } from '@/features/auth/manager/user_manager';
 import { appLinking } from './app_linking';
 
 const viewer = new UserModel({

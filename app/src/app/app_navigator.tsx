@@ -8,8 +8,8 @@ import {
   unknownRouteName,
   type NavigatorRouteName,
   type RootStackParamList,
-} from '../core/routing/app_routes';
-import { NotFoundScreen } from '../core/routing/not_found_screen';
+} from '@/core/routing/app_routes';
+import { NotFoundScreen } from '@/core/routing/not_found_screen';
 import { AppRoutes, type AppRoute } from './app_routes_table';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

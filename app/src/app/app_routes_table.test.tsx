@@ -1,4 +1,4 @@
-import { AppRouteNames, type RouteArguments } from '../core/routing/app_routes';
+import { AppRouteNames, type RouteArguments } from '@/core/routing/app_routes';
 import { AppRoutes } from './app_routes_table';
 
 const propsOf = (name: string, args: RouteArguments) => {

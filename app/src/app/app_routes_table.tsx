@@ -8,26 +8,22 @@ import {
   type AppRouteName,
   type NavigatorRouteName,
   type RouteArguments,
-} from '../core/routing/app_routes';
-import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
-import { ForbiddenScreen } from '../features/home/presentation/screens/forbidden_screen';
-import { HomeScreen } from '../features/home/presentation/screens/home_screen';
-import { SplashScreen } from '../features/splash_screen/presentation/screens/splash_screen';
+} from '@/core/routing/app_routes';
+import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
+import { ForbiddenScreen } from '@/features/home/presentation/screens/forbidden_screen';
+import { HomeScreen } from '@/features/home/presentation/screens/home_screen';
+import { SplashScreen } from '@/features/splash_screen/presentation/screens/splash_screen';
 import { lazyScreen } from './lazy_screen';
 
 // Screens off the start path (splash, login, home) are fetched when they first open.
 const CheckEmailScreen = lazyScreen(() =>
-  import('../features/auth/presentation/screens/check_email_screen').then(
-    (m) => m.CheckEmailScreen,
-  ),
+  import('@/features/auth/presentation/screens/check_email_screen').then((m) => m.CheckEmailScreen),
 );
 const VerifyCodeScreen = lazyScreen(() =>
-  import('../features/auth/presentation/screens/verify_code_screen').then(
-    (m) => m.VerifyCodeScreen,
-  ),
+  import('@/features/auth/presentation/screens/verify_code_screen').then((m) => m.VerifyCodeScreen),
 );
 const ResetPasswordScreen = lazyScreen(() =>
-  import('../features/auth/presentation/screens/reset_password_screen').then(
+  import('@/features/auth/presentation/screens/reset_password_screen').then(
     (m) => m.ResetPasswordScreen,
   ),
 );

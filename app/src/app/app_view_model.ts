@@ -1,4 +1,4 @@
-import { describeState, ViewModel } from '../core/classes/view_model';
+import { describeState, ViewModel } from '@/core/classes/view_model';
 
 /** The root's only state. */
 export class AppState {

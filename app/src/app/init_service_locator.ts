@@ -1,14 +1,14 @@
-import { ApiServiceToken } from '../core/api/api_service';
-import { LazyApiService } from '../core/api/lazy_api_service';
-import { sl } from '../core/services/service_locator';
-import { BoxStorageService } from '../core/storage/box_storage_service';
-import { LocalStorageServiceToken } from '../core/storage/local_storage_service';
+import { ApiServiceToken } from '@/core/api/api_service';
+import { LazyApiService } from '@/core/api/lazy_api_service';
+import { sl } from '@/core/services/service_locator';
+import { BoxStorageService } from '@/core/storage/box_storage_service';
+import { LocalStorageServiceToken } from '@/core/storage/local_storage_service';
 import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceToken,
-} from '../features/auth/data/data_sources/auth_remote_data_source';
-import { AuthRepoImp } from '../features/auth/data/repositories/auth_repo_imp';
-import { AuthRepoToken } from '../features/auth/domain/repositories/auth_repo';
+} from '@/features/auth/data/data_sources/auth_remote_data_source';
+import { AuthRepoImp } from '@/features/auth/data/repositories/auth_repo_imp';
+import { AuthRepoToken } from '@/features/auth/domain/repositories/auth_repo';
 import { userSession } from './user_session';
 
 /**
@@ -23,7 +23,7 @@ export function initServiceLocator(): void {
       ApiServiceToken,
       () =>
         new LazyApiService(async () => {
-          const { HttpApiService } = await import('../core/api/http_api_service');
+          const { HttpApiService } = await import('@/core/api/http_api_service');
           return new HttpApiService({ session: userSession });
         }),
     );

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { useAppTheme } from '../core/themes/app_theme_context';
+import { useAppTheme } from '@/core/themes/app_theme_context';
 
 function Loading() {
   return <View style={{ flex: 1, backgroundColor: useAppTheme().scaffoldBackground }} />;

@@ -1,4 +1,4 @@
-import { i18n } from '../core/translations/i18n_instance';
+import { i18n } from '@/core/translations/i18n_instance';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMyContext } from '../core/extensions/my_context_extensions';
-import { AppTextStyle } from '../core/themes/app_text_style';
-import { LocaleKeys, type LocaleKey } from '../core/translations/locale_keys';
-import { tr } from '../core/translations/tr';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { AppTextStyle } from '@/core/themes/app_text_style';
+import { LocaleKeys, type LocaleKey } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 
 /** Stands for a screen whose feature is not in the app yet: its title and nothing else. */
 function PlaceholderScreen({ titleKey }: { titleKey: LocaleKey }) {

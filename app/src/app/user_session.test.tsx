@@ -4,25 +4,25 @@
 // Five list calls that fail with 401 at once: one sign-out, one message, the login screen alone.
 import { act, render, screen } from '@testing-library/react-native';
 
-import { rebase } from '../../test/backend_address';
-import { startLocalHttpServer, type LocalHttpServer } from '../../test/local_http_server';
-import { PlaceholderApp } from '../../test/placeholder_app';
-import { ApiLink } from '../core/api/api_link';
-import { HttpApiService } from '../core/api/http_api_service';
-import { Pagination } from '../core/api/pagination';
-import { AppRouteNames } from '../core/routing/app_routes';
-import { navigationRef, NavigatorHelper } from '../core/routing/navigator_helper';
-import { initLocalization } from '../core/translations/localization';
-import { LocaleKeys } from '../core/translations/locale_keys';
-import { tr } from '../core/translations/tr';
-import { CustomDialog } from '../core/ui_kit/dialogs/custom_dialog';
-import { SnackBarHelper } from '../core/ui_kit/snack_bar/snack_bar_helper';
-import { UserModel } from '../features/auth/data/models/user_model';
-import { UserManager } from '../features/auth/manager/user_manager';
+import { rebase } from '@test/backend_address';
+import { startLocalHttpServer, type LocalHttpServer } from '@test/local_http_server';
+import { PlaceholderApp } from '@test/placeholder_app';
+import { ApiLink } from '@/core/api/api_link';
+import { HttpApiService } from '@/core/api/http_api_service';
+import { Pagination } from '@/core/api/pagination';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { navigationRef, NavigatorHelper } from '@/core/routing/navigator_helper';
+import { initLocalization } from '@/core/translations/localization';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
+import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
+import { UserModel } from '@/features/auth/data/models/user_model';
+import { UserManager } from '@/features/auth/manager/user_manager';
 import { injectLocalStorageService } from './init_service_locator';
 import { userSession } from './user_session';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../test/memory_secure_store'));
+jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));
 
 const pages = {
   [AppRouteNames.home]: 'home page',

@@ -1,4 +1,4 @@
-import { Settings } from '../utils/settings';
+import { Settings } from '@/core/utils/settings';
 import { ApiLink } from './api_link';
 
 const storage = `${Settings.backEndBaseAddress}/storage`;

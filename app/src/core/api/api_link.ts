@@ -1,4 +1,4 @@
-import { Settings } from '../utils/settings';
+import { Settings } from '@/core/utils/settings';
 
 const baseAdminUrl = `${Settings.backEndBaseAddress}/api/v1/admin`;
 const _storageUrl = `${Settings.backEndBaseAddress}/storage`;

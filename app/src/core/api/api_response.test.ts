@@ -1,4 +1,4 @@
-import { NotFound } from '../classes/app_failure';
+import { NotFound } from '@/core/classes/app_failure';
 import { ApiFailure, ApiSuccess } from './api_response';
 import { Pagination } from './pagination';
 import { ResponseData } from './response_data';

@@ -1,5 +1,5 @@
-import type { AppFailure } from '../classes/app_failure';
-import { deepEquals } from '../utils/deep_equals';
+import type { AppFailure } from '@/core/classes/app_failure';
+import { deepEquals } from '@/core/utils/deep_equals';
 
 export interface ApiResponseHandlers<T, R> {
   success: (data: T) => R;

@@ -1,4 +1,4 @@
-import { createToken } from '../services/service_locator';
+import { createToken } from '@/core/services/service_locator';
 import type { ApiResponse } from './api_response';
 import type { FileWithKey } from './file_with_key';
 import type { MethodType } from './method_type';

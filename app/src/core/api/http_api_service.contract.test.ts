@@ -2,14 +2,14 @@
  * @jest-environment node
  */
 // The real client against the reference back end over loopback HTTP.
-import { rebase } from '../../../test/backend_address';
-import { writePngFixture } from '../../../test/png_fixture';
+import { rebase } from '@test/backend_address';
+import { writePngFixture } from '@test/png_fixture';
 import {
   seededLogins,
   startReferenceBackEnd,
   type ReferenceBackEnd,
-} from '../../../test/reference_back_end';
-import { SnackBarHelper } from '../ui_kit/snack_bar/snack_bar_helper';
+} from '@test/reference_back_end';
+import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
 import { ApiLink } from './api_link';
 import type { ApiResponse } from './api_response';
 import { HttpApiService } from './http_api_service';
@@ -19,7 +19,7 @@ import type { ResponseData } from './response_data';
 import { ResponseModel } from './response_model';
 import type { Session } from './session';
 
-jest.mock('./multipart_file_part', () => jest.requireActual('../../../test/node_file_part'));
+jest.mock('./multipart_file_part', () => jest.requireActual('@test/node_file_part'));
 
 let backEnd: ReferenceBackEnd;
 const at = (link: string) => rebase(link, backEnd.baseAddress);

@@ -2,24 +2,24 @@
  * @jest-environment node
  */
 // The real client against a loopback server that misbehaves on demand.
-import { rebase } from '../../../test/backend_address';
+import { rebase } from '@test/backend_address';
 import {
   startLocalHttpServer,
   type LocalHttpServer,
   type RecordedRequest,
-} from '../../../test/local_http_server';
-import { writePngFixture } from '../../../test/png_fixture';
-import { initLocalization } from '../translations/localization';
-import { tr } from '../translations/tr';
-import { LocaleKeys } from '../translations/locale_keys';
-import { SnackBarHelper } from '../ui_kit/snack_bar/snack_bar_helper';
-import { Settings } from '../utils/settings';
+} from '@test/local_http_server';
+import { writePngFixture } from '@test/png_fixture';
+import { initLocalization } from '@/core/translations/localization';
+import { tr } from '@/core/translations/tr';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
+import { Settings } from '@/core/utils/settings';
 import { ApiLink } from './api_link';
 import { HttpApiService } from './http_api_service';
 import { MethodType } from './method_type';
 import type { Session } from './session';
 
-jest.mock('./multipart_file_part', () => jest.requireActual('../../../test/node_file_part'));
+jest.mock('./multipart_file_part', () => jest.requireActual('@test/node_file_part'));
 
 let server: LocalHttpServer;
 

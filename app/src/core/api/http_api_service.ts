@@ -9,8 +9,8 @@ import {
   type RawAxiosResponseHeaders,
 } from 'axios';
 
-import { AppFailure, TimeoutPhase, UnknownError } from '../classes/app_failure';
-import { Settings } from '../utils/settings';
+import { AppFailure, TimeoutPhase, UnknownError } from '@/core/classes/app_failure';
+import { Settings } from '@/core/utils/settings';
 import { ApiFailure, ApiSuccess, type ApiResponse } from './api_response';
 import type { ApiService, QueryParameters, RequestBody, RequestHeaders } from './api_service';
 import type { FileWithKey } from './file_with_key';

@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-import { startLocalHttpServer, type LocalHttpServer } from '../../../test/local_http_server';
-import { HttpNoInternetConnection } from '../classes/app_failure';
-import { initLocalization } from '../translations/localization';
+import { startLocalHttpServer, type LocalHttpServer } from '@test/local_http_server';
+import { HttpNoInternetConnection } from '@/core/classes/app_failure';
+import { initLocalization } from '@/core/translations/localization';
 import { HttpApiService } from './http_api_service';
 import { LazyApiService } from './lazy_api_service';
 import { MethodType } from './method_type';

@@ -1,5 +1,5 @@
-import { HttpNoInternetConnection } from '../classes/app_failure';
-import { log } from '../utils/log';
+import { HttpNoInternetConnection } from '@/core/classes/app_failure';
+import { log } from '@/core/utils/log';
 import { ApiFailure, type ApiResponse } from './api_response';
 import type { ApiService, QueryParameters, RequestBody, RequestHeaders } from './api_service';
 import type { FileWithKey } from './file_with_key';

@@ -1,4 +1,4 @@
-import { initLocalization } from '../translations/localization';
+import { initLocalization } from '@/core/translations/localization';
 import { Pagination } from './pagination';
 import { ResponseModel } from './response_model';
 

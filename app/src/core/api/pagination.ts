@@ -1,6 +1,6 @@
-import { isJsonObject } from '../helpers/parse_helper';
-import { queryParameter } from '../utils/url_parts';
-import { Settings } from '../utils/settings';
+import { isJsonObject } from '@/core/helpers/parse_helper';
+import { queryParameter } from '@/core/utils/url_parts';
+import { Settings } from '@/core/utils/settings';
 
 const decimalInteger = /^[+-]?\d+$/;
 

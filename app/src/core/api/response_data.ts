@@ -1,4 +1,4 @@
-import { deepEquals } from '../utils/deep_equals';
+import { deepEquals } from '@/core/utils/deep_equals';
 
 /** The decoded body of a successful call and its status (0 when the response had none). */
 export class ResponseData {

@@ -1,8 +1,8 @@
-import { UnprocessableEntity } from '../classes/app_failure';
-import { isJsonObject, ParseHelper, type JsonObject } from '../helpers/parse_helper';
-import { LocaleKeys } from '../translations/locale_keys';
-import { tr } from '../translations/tr';
-import { deepEquals } from '../utils/deep_equals';
+import { UnprocessableEntity } from '@/core/classes/app_failure';
+import { isJsonObject, ParseHelper, type JsonObject } from '@/core/helpers/parse_helper';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { deepEquals } from '@/core/utils/deep_equals';
 import { ApiFailure, ApiSuccess, type ApiResponse } from './api_response';
 import { Pagination } from './pagination';
 

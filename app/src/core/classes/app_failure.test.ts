@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import { initLocalization } from '../translations/localization';
-import { ar } from '../translations/codegen_loader_tables';
+import { initLocalization } from '@/core/translations/localization';
+import { ar } from '@/core/translations/codegen_loader_tables';
 import { AppFailure, TimeoutPhase } from './app_failure';
 
 beforeAll(() => initLocalization());

@@ -1,8 +1,8 @@
 import type { AxiosError } from 'axios';
 
-import { MessageHelper } from '../helpers/message_helper';
-import { LocaleKeys } from '../translations/locale_keys';
-import { tr } from '../translations/tr';
+import { MessageHelper } from '@/core/helpers/message_helper';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 
 /**
  * Marks a time-out error of the HTTP client with the phase that ran out; the HTTP service sets it as

@@ -2,10 +2,10 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
 
-import type { RouteArguments } from '../routing/app_routes';
-import { useAppTheme } from '../themes/app_theme_context';
-import type { AppThemeData } from '../themes/app_theme';
-import type { CustomColors } from '../themes/custom_colors';
+import type { RouteArguments } from '@/core/routing/app_routes';
+import { useAppTheme } from '@/core/themes/app_theme_context';
+import type { AppThemeData } from '@/core/themes/app_theme';
+import type { CustomColors } from '@/core/themes/custom_colors';
 
 export type MyContext = {
   width: number;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PlaceholderApp } from '../../../test/placeholder_app';
+import { PlaceholderApp } from '@test/placeholder_app';
 import {
   BadRequestFailure,
   Forbidden,
@@ -12,13 +12,13 @@ import {
   UnknownError,
   UpgradeRequired,
   type AppFailure,
-} from '../classes/app_failure';
-import { AppRouteNames } from '../routing/app_routes';
-import { navigationRef, NavigatorHelper } from '../routing/navigator_helper';
-import { initLocalization } from '../translations/localization';
-import { LocaleKeys } from '../translations/locale_keys';
-import { tr } from '../translations/tr';
-import { CustomDialog } from '../ui_kit/dialogs/custom_dialog';
+} from '@/core/classes/app_failure';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { navigationRef, NavigatorHelper } from '@/core/routing/navigator_helper';
+import { initLocalization } from '@/core/translations/localization';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
 import { handleFailureState } from './handle_failure_state';
 import { handleLoadingState } from './handle_loading_state';
 

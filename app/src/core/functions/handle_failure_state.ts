@@ -3,10 +3,10 @@ import {
   Unauthenticated,
   UpgradeRequired,
   type AppFailure,
-} from '../classes/app_failure';
-import { AppRouteNames } from '../routing/app_routes';
-import { NavigatorHelper } from '../routing/navigator_helper';
-import { CustomDialog } from '../ui_kit/dialogs/custom_dialog';
+} from '@/core/classes/app_failure';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
 
 const closeOnly = () => undefined;
 

@@ -1,4 +1,4 @@
-import { CustomDialog } from '../ui_kit/dialogs/custom_dialog';
+import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
 
 /**
  * The spinner of a running operation, in place of any open dialog; the user cannot close it, the

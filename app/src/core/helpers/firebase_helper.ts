@@ -1,5 +1,5 @@
-import { getUniversalDeviceInfo } from '../../platform/universal_device_info';
-import { log } from '../utils/log';
+import { getUniversalDeviceInfo } from '@/platform/universal_device_info';
+import { log } from '@/core/utils/log';
 import {
   createPushMessaging,
   type AuthorizationStatus,

@@ -1,4 +1,4 @@
-import { supportedLocales, type SupportedLocale } from '../translations/localization';
+import { supportedLocales, type SupportedLocale } from '@/core/translations/localization';
 
 /** The interface locale that requests announce; only supported locales are taken. */
 export class LocaleHelper {

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../storage/local_storage_service';
+import type { JsonValue } from '@/core/storage/local_storage_service';
 
 type AnyMap = Map<unknown, unknown> | Record<string, unknown>;
 

@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { SecureStorageHelper } from './secure_storage_helper';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../test/memory_secure_store'));
+jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));
 
 const store = jest.mocked(SecureStore);
 const helper = SecureStorageHelper.instance;

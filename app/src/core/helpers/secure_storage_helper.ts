@@ -1,5 +1,5 @@
-import { deleteItemAsync, getItemAsync, setItemAsync } from '../storage/secure_key_store';
-import { log } from '../utils/log';
+import { deleteItemAsync, getItemAsync, setItemAsync } from '@/core/storage/secure_key_store';
+import { log } from '@/core/utils/log';
 
 const tokenKey = 'token';
 

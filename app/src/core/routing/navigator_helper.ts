@@ -5,7 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { log } from '../utils/log';
+import { log } from '@/core/utils/log';
 import {
   resolveRouteName,
   type NavigatorRouteName,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyle } from '../themes/app_text_style';
+import { AppTextStyle } from '@/core/themes/app_text_style';
 
 /** The full page for a route name that is not in the table: "404" in the centre, nothing else. */
 export function NotFoundScreen() {

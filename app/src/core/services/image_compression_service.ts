@@ -1,6 +1,6 @@
-import type { DeviceFile } from '../api/file_with_key';
-import { log } from '../utils/log';
-import { Settings } from '../utils/settings';
+import type { DeviceFile } from '@/core/api/file_with_key';
+import { log } from '@/core/utils/log';
+import { Settings } from '@/core/utils/settings';
 import { CompressFormat } from './image_compressor_types';
 
 const logName = 'ImageCompressionService';

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import type { DeviceFile } from '../api/file_with_key';
+import type { DeviceFile } from '@/core/api/file_with_key';
 import { decodeScaled, mimeTypes, saveFormats, withRetries } from './image_compressor_shared';
 import type { CompressFormat, DecodedPicture } from './image_compressor_types';
 

@@ -1,4 +1,4 @@
-import type { DeviceFile } from '../api/file_with_key';
+import type { DeviceFile } from '@/core/api/file_with_key';
 
 /** Encodings the compressor can be asked for, chosen from the file's extension. */
 export enum CompressFormat {

@@ -1,4 +1,4 @@
-import { createToken } from '../services/service_locator';
+import { createToken } from '@/core/services/service_locator';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };

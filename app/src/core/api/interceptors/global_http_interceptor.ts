@@ -1,10 +1,10 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { LocaleHelper } from '../../helpers/locale_helper';
-import { NavigatorHelper } from '../../routing/navigator_helper';
-import { CustomDialog } from '../../ui_kit/dialogs/custom_dialog';
-import { SnackBarHelper } from '../../ui_kit/snack_bar/snack_bar_helper';
-import { originOf } from '../../utils/url_parts';
+import { LocaleHelper } from '@/core/helpers/locale_helper';
+import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
+import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
+import { originOf } from '@/core/utils/url_parts';
 import type { Session } from '../session';
 import type { HttpInterceptor } from './http_interceptor';
 

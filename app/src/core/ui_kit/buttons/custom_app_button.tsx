@@ -1,8 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
-import { AppTextStyle } from '../../themes/app_text_style';
-import { withAlpha } from '../../themes/color';
-import { useAppTheme } from '../../themes/app_theme_context';
+import { AppTextStyle } from '@/core/themes/app_text_style';
+import { withAlpha } from '@/core/themes/color';
+import { useAppTheme } from '@/core/themes/app_theme_context';
 import { CustomButton } from './custom_button';
 
 export interface CustomAppButtonProps {

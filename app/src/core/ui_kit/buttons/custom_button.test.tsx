@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { CustomColors } from '../../themes/custom_colors';
+import { CustomColors } from '@/core/themes/custom_colors';
 import { CustomAppButton } from './custom_app_button';
 import { _getSmartSplashColor, CustomButton } from './custom_button';
 

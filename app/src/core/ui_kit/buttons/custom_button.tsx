@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { withAlpha, type Color } from '../../themes/color';
-import { useAppTheme } from '../../themes/app_theme_context';
-import { CustomColors } from '../../themes/custom_colors';
+import { withAlpha, type Color } from '@/core/themes/color';
+import { useAppTheme } from '@/core/themes/app_theme_context';
+import { CustomColors } from '@/core/themes/custom_colors';
 import { SvgImage, type SvgImageConfig } from '../images/svg_image';
 import { interfaceDirection } from '../text_fields/text_direction';
 import { AdaptiveSelectableText } from '../texts/adaptive_selectable_text';

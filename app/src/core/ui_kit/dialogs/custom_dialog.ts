@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ValueNotifier } from '../../utils/value_notifier';
+import { ValueNotifier } from '@/core/utils/value_notifier';
 
 export interface CustomDialogFields {
   message?: string;

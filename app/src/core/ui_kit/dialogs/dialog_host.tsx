@@ -9,10 +9,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { colorFromArgb } from '../../themes/color';
-import { useAppTheme } from '../../themes/app_theme_context';
-import { LocaleKeys } from '../../translations/locale_keys';
-import { tr } from '../../translations/tr';
+import { colorFromArgb } from '@/core/themes/color';
+import { useAppTheme } from '@/core/themes/app_theme_context';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 import { AdaptiveSelectableText } from '../texts/adaptive_selectable_text';
 import { interfaceDirection } from '../text_fields/text_direction';
 import { CustomDialog } from './custom_dialog';

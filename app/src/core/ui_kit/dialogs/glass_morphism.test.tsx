@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { colorFromArgb } from '../../themes/color';
+import { colorFromArgb } from '@/core/themes/color';
 import { GlassMorphism } from './glass_morphism';
 
 function panelFill(): unknown {

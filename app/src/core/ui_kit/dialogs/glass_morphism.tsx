@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { withAlpha, type Color } from '../../themes/color';
+import { withAlpha, type Color } from '@/core/themes/color';
 
 export interface GlassMorphismProps {
   blur: number;

@@ -2,8 +2,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withAlpha } from '../../themes/color';
-import { useAppTheme } from '../../themes/app_theme_context';
+import { withAlpha } from '@/core/themes/color';
+import { useAppTheme } from '@/core/themes/app_theme_context';
 import { ShimmerBox } from '../skeleton/shimmer_box';
 import { useIsSkeleton } from '../skeleton/skeleton_scope';
 import { canShowImage } from './can_show_image';

@@ -1,7 +1,7 @@
 import { View, type FlexAlignType } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import type { Color } from '../../themes/color';
+import type { Color } from '@/core/themes/color';
 import { svgAssets, type SvgAssetPath } from './svg_assets';
 
 export interface SvgImageConfig {

@@ -1,5 +1,5 @@
-import cards from '../../../../assets/lottie/cards.json';
-import users from '../../../../assets/lottie/users.json';
+import cards from '@assets/lottie/cards.json';
+import users from '@assets/lottie/users.json';
 
 /** The app's animations by asset path; small enough to travel inside the bundle. */
 export const lottieAssets = {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CustomColors } from '../../themes/custom_colors';
-import { initLocalization } from '../../translations/localization';
+import { CustomColors } from '@/core/themes/custom_colors';
+import { initLocalization } from '@/core/translations/localization';
 import { OtpController } from './otp_controller';
 import { OTPField } from './otp_field';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppTheme } from '../../themes/app_theme_context';
+import { useAppTheme } from '@/core/themes/app_theme_context';
 import { fontStyle } from '../texts/app_font_style';
 import type { OtpController } from './otp_controller';
 import { OtpInputFields } from './otp_input_fields';

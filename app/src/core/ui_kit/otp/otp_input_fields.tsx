@@ -8,9 +8,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useAppTheme } from '../../themes/app_theme_context';
-import { LocaleKeys } from '../../translations/locale_keys';
-import { tr } from '../../translations/tr';
+import { useAppTheme } from '@/core/themes/app_theme_context';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 import { applyFormatters, InputFormatters } from '../text_fields/input_formatters';
 import { useAttachedInput } from '../text_fields/use_attached_input';
 import type { OtpController } from './otp_controller';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { useAppTheme } from '../../themes/app_theme_context';
+import { useAppTheme } from '@/core/themes/app_theme_context';
 import { LottiePlayer } from '../lottie/lottie_player';
 import type { LottieAssetPath } from '../lottie/lottie_assets';
 import { AdaptiveSelectableText } from '../texts/adaptive_selectable_text';

@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { withAlpha } from '../../themes/color';
-import { useAppTheme } from '../../themes/app_theme_context';
+import { withAlpha } from '@/core/themes/color';
+import { useAppTheme } from '@/core/themes/app_theme_context';
 
 export interface ShimmerBoxProps {
   width: DimensionValue;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import { colorFromArgb } from '../../themes/color';
-import { CustomColors } from '../../themes/custom_colors';
-import { LocaleKeys } from '../../translations/locale_keys';
-import { tr } from '../../translations/tr';
-import { ValueNotifier } from '../../utils/value_notifier';
+import { colorFromArgb } from '@/core/themes/color';
+import { CustomColors } from '@/core/themes/custom_colors';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { ValueNotifier } from '@/core/utils/value_notifier';
 import { CheckCircleIcon, ErrorIcon } from '../icons/material_icons';
 
 export interface SnackBarEntry {

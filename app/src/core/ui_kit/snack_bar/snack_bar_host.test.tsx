@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PlaceholderApp } from '../../../../test/placeholder_app';
-import { handleLoadingState } from '../../functions/handle_loading_state';
-import { AppRouteNames } from '../../routing/app_routes';
-import { NavigatorHelper } from '../../routing/navigator_helper';
-import { initLocalization } from '../../translations/localization';
+import { PlaceholderApp } from '@test/placeholder_app';
+import { handleLoadingState } from '@/core/functions/handle_loading_state';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { initLocalization } from '@/core/translations/localization';
 import { CustomDialog } from '../dialogs/custom_dialog';
 import { SnackBarHelper, snackBarDurationMs } from './snack_bar_helper';
 

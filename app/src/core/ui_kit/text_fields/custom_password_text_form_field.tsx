@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../themes/app_theme_context';
-import { LocaleKeys } from '../../translations/locale_keys';
-import { tr } from '../../translations/tr';
+import { useAppTheme } from '@/core/themes/app_theme_context';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 import { EyeIcon, EyeOffIcon, LockIcon } from '../icons/material_icons';
 import { CustomTextFormField, type TextInputAction } from './custom_text_form_field';
 import type { FocusNode } from './focus_node';

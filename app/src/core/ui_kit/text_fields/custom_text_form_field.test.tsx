@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { initLocalization } from '../../translations/localization';
-import { LocaleKeys } from '../../translations/locale_keys';
-import { tr } from '../../translations/tr';
+import { initLocalization } from '@/core/translations/localization';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 import { CustomPasswordTextFormField } from './custom_password_text_form_field';
 import { CustomTextFormField } from './custom_text_form_field';
 import { Form } from './form';

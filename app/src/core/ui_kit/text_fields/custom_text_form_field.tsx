@@ -16,7 +16,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { useAppTheme } from '../../themes/app_theme_context';
+import { useAppTheme } from '@/core/themes/app_theme_context';
 import { fontStyle } from '../texts/app_font_style';
 import { FocusNode } from './focus_node';
 import { useFormKey } from './form';

@@ -1,4 +1,4 @@
-import { LocaleHelper } from '../../helpers/locale_helper';
+import { LocaleHelper } from '@/core/helpers/locale_helper';
 
 export type TextDirection = 'ltr' | 'rtl';
 

@@ -1,4 +1,4 @@
-import { initLocalization } from '../../translations/localization';
+import { initLocalization } from '@/core/translations/localization';
 import { getTextDirection } from './text_direction';
 import { ValidateInput } from './validate_input';
 

@@ -1,5 +1,5 @@
-import { LocaleKeys, type LocaleKey } from '../../translations/locale_keys';
-import { tr } from '../../translations/tr';
+import { LocaleKeys, type LocaleKey } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 
 /** Returns a translated message when the text is invalid, undefined when it is valid. */
 export type Validator = (text: string | null | undefined) => string | undefined;

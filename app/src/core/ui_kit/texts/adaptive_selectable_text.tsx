@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useAppTheme } from '../../themes/app_theme_context';
+import { useAppTheme } from '@/core/themes/app_theme_context';
 import { useIsSkeleton } from '../skeleton/skeleton_scope';
 import { withAppFont } from './app_font_style';
 import type { TextDirection } from '../text_fields/text_direction';

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { fontFamilyFor, type FontWeight } from '../../themes/app_fonts';
+import { fontFamilyFor, type FontWeight } from '@/core/themes/app_fonts';
 
 const weights: readonly FontWeight[] = [300, 400, 500, 600, 700, 800];
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { initLocalization } from '../../translations/localization';
+import { initLocalization } from '@/core/translations/localization';
 import { TimedProgressButtonWithMessage } from './timed_progress_button_with_message';
 import { TimedProgressController, TimedProgressResult } from './timed_progress_controller';
 

@@ -2,10 +2,10 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { formatDuration } from '../../functions/format_duration';
-import { useAppTheme } from '../../themes/app_theme_context';
-import { LocaleKeys } from '../../translations/locale_keys';
-import { tr } from '../../translations/tr';
+import { formatDuration } from '@/core/functions/format_duration';
+import { useAppTheme } from '@/core/themes/app_theme_context';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 import { AdaptiveSelectableText } from '../texts/adaptive_selectable_text';
 import { TimedProgressController } from './timed_progress_controller';
 

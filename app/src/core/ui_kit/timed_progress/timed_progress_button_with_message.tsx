@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTextStyle } from '../../themes/app_text_style';
-import { useAppTheme } from '../../themes/app_theme_context';
-import { LocaleKeys } from '../../translations/locale_keys';
-import { tr } from '../../translations/tr';
+import { AppTextStyle } from '@/core/themes/app_text_style';
+import { useAppTheme } from '@/core/themes/app_theme_context';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 import { AdaptiveSelectableText } from '../texts/adaptive_selectable_text';
 import { TimedProgressButton } from './timed_progress_button';
 

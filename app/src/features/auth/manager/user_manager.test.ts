@@ -1,14 +1,14 @@
-import { sl } from '../../../core/services/service_locator';
-import { BoxStorageService } from '../../../core/storage/box_storage_service';
+import { sl } from '@/core/services/service_locator';
+import { BoxStorageService } from '@/core/storage/box_storage_service';
 import {
   LocalStorageServiceToken,
   StorageKeys,
   type LocalStorageService,
-} from '../../../core/storage/local_storage_service';
+} from '@/core/storage/local_storage_service';
 import { UserModel } from '../data/models/user_model';
 import { UserManager } from './user_manager';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../../test/memory_secure_store'));
+jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));
 
 const stored = { id: 4, email: 'sara@example.com', roles: ['SUPER_ADMIN'] };
 let box: LocalStorageService;

@@ -1,14 +1,14 @@
-import { MapHelper } from '../../../core/helpers/map_helper';
-import { SecureStorageHelper } from '../../../core/helpers/secure_storage_helper';
-import { sl } from '../../../core/services/service_locator';
+import { MapHelper } from '@/core/helpers/map_helper';
+import { SecureStorageHelper } from '@/core/helpers/secure_storage_helper';
+import { sl } from '@/core/services/service_locator';
 import {
   LocalStorageServiceToken,
   StorageKeys,
   type JsonValue,
   type LocalStorageService,
-} from '../../../core/storage/local_storage_service';
-import { log } from '../../../core/utils/log';
-import { ValueNotifier } from '../../../core/utils/value_notifier';
+} from '@/core/storage/local_storage_service';
+import { log } from '@/core/utils/log';
+import { ValueNotifier } from '@/core/utils/value_notifier';
 import { UserModel } from '../data/models/user_model';
 
 /** Who is signed in: the token and user in memory, kept on the device across restarts. */

@@ -1,5 +1,5 @@
-import { tr } from '../../../core/translations/tr';
-import { UserModel } from '../../auth/data/models/user_model';
+import { tr } from '@/core/translations/tr';
+import { UserModel } from '@/features/auth/data/models/user_model';
 import { getButtons, homeButtonWidth } from './get_buttons';
 
 function user(permissions: string[], roles: string[] = []): UserModel {

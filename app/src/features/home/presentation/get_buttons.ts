@@ -1,10 +1,10 @@
-import { AppRouteNames } from '../../../core/routing/app_routes';
-import { NavigatorHelper } from '../../../core/routing/navigator_helper';
-import { LocaleKeys } from '../../../core/translations/locale_keys';
-import { tr } from '../../../core/translations/tr';
-import type { UserModel } from '../../auth/data/models/user_model';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import type { UserModel } from '@/features/auth/data/models/user_model';
 import type { HomeButtonConfig } from './home_button_config';
-import { logout } from '../../auth/presentation/logout';
+import { logout } from '@/features/auth/presentation/logout';
 
 const push = (routeName: string) => () => void NavigatorHelper.pushNamed(routeName);
 

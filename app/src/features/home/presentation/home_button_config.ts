@@ -1,4 +1,4 @@
-import type { SvgAssetPath } from '../../../core/ui_kit/images/svg_assets';
+import type { SvgAssetPath } from '@/core/ui_kit/images/svg_assets';
 
 /** One dashboard button. */
 export interface HomeButtonConfig {

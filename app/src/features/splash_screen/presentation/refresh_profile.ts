@@ -1,5 +1,5 @@
-import { sl } from '../../../core/services/service_locator';
-import { AuthRepoToken } from '../../auth/domain/repositories/auth_repo';
+import { sl } from '@/core/services/service_locator';
+import { AuthRepoToken } from '@/features/auth/domain/repositories/auth_repo';
 
 /**
  * Starts the background read of the signed-in user's profile; its success replaces the stored

@@ -4,12 +4,12 @@
 // The data source with the real HTTP client against the reference back end over loopback.
 import { pathToFileURL } from 'node:url';
 
-import { newestResetCode, revokeSessions } from '../../../../../test/dev_tools';
-import { registerAuthAgainstReferenceBackEnd } from '../../../../../test/auth_registry';
-import { writePngFixture } from '../../../../../test/png_fixture';
-import { seededLogins } from '../../../../../test/reference_back_end';
-import type { ApiResponse } from '../../../../core/api/api_response';
-import { sl } from '../../../../core/services/service_locator';
+import { newestResetCode, revokeSessions } from '@test/dev_tools';
+import { registerAuthAgainstReferenceBackEnd } from '@test/auth_registry';
+import { writePngFixture } from '@test/png_fixture';
+import { seededLogins } from '@test/reference_back_end';
+import type { ApiResponse } from '@/core/api/api_response';
+import { sl } from '@/core/services/service_locator';
 import { UserManager } from '../../manager/user_manager';
 import { CheckEmailInput } from '../inputs/check_email_input';
 import { LoginInput } from '../inputs/login_input';
@@ -18,11 +18,11 @@ import { ResetPasswordInput } from '../inputs/reset_password_input';
 import { VerifyCodeInput } from '../inputs/verify_code_input';
 import { AuthRemoteDataSourceToken, type AuthRemoteDataSource } from './auth_remote_data_source';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../../../test/memory_secure_store'));
+jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));
 
 // Push messaging is a device service; each test says whether it works and whether it has a token.
 const mockPush = { isSupported: false, token: undefined as string | undefined, tokenRequests: 0 };
-jest.mock('../../../../core/helpers/push_messaging', () => ({
+jest.mock('@/core/helpers/push_messaging', () => ({
   createPushMessaging: async () => ({
     isSupported: async () => mockPush.isSupported,
     getAuthorizationStatus: async () => 'authorized',
@@ -36,9 +36,7 @@ jest.mock('../../../../core/helpers/push_messaging', () => ({
   }),
 }));
 
-jest.mock('../../../../core/api/multipart_file_part', () =>
-  jest.requireActual('../../../../../test/node_file_part'),
-);
+jest.mock('@/core/api/multipart_file_part', () => jest.requireActual('@test/node_file_part'));
 
 const backEnd = registerAuthAgainstReferenceBackEnd();
 let source: AuthRemoteDataSource;

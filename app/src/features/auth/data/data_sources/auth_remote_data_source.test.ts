@@ -4,11 +4,11 @@
 // What the data source sends and how it reads answers the reference back end never gives.
 import { pathToFileURL } from 'node:url';
 
-import { startLocalHttpServer, type LocalHttpServer } from '../../../../../test/local_http_server';
-import { registerAuthAgainst } from '../../../../../test/auth_registry';
-import { writePngFixture } from '../../../../../test/png_fixture';
-import type { ApiResponse } from '../../../../core/api/api_response';
-import { sl } from '../../../../core/services/service_locator';
+import { startLocalHttpServer, type LocalHttpServer } from '@test/local_http_server';
+import { registerAuthAgainst } from '@test/auth_registry';
+import { writePngFixture } from '@test/png_fixture';
+import type { ApiResponse } from '@/core/api/api_response';
+import { sl } from '@/core/services/service_locator';
 import { UserManager } from '../../manager/user_manager';
 import { CheckEmailInput } from '../inputs/check_email_input';
 import { LoginInput } from '../inputs/login_input';
@@ -17,10 +17,10 @@ import { VerifyCodeInput } from '../inputs/verify_code_input';
 import { UserModel } from '../models/user_model';
 import { AuthRemoteDataSourceToken, type AuthRemoteDataSource } from './auth_remote_data_source';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../../../test/memory_secure_store'));
+jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));
 
 const mockPush = { isSupported: false, token: undefined as string | undefined };
-jest.mock('../../../../core/helpers/push_messaging', () => ({
+jest.mock('@/core/helpers/push_messaging', () => ({
   createPushMessaging: async () => ({
     isSupported: async () => mockPush.isSupported,
     getAuthorizationStatus: async () => 'authorized',
@@ -31,9 +31,7 @@ jest.mock('../../../../core/helpers/push_messaging', () => ({
   }),
 }));
 
-jest.mock('../../../../core/api/multipart_file_part', () =>
-  jest.requireActual('../../../../../test/node_file_part'),
-);
+jest.mock('@/core/api/multipart_file_part', () => jest.requireActual('@test/node_file_part'));
 
 const userJson = { id: 7, name: 'Sara', email: 'sara@korvanta.test', permissions: [], roles: [] };
 const wrongCode = 'رمز التحقق خاطئ!';

@@ -1,20 +1,16 @@
-import { ApiLink } from '../../../../core/api/api_link';
-import { ApiFailure, ApiSuccess, type ApiResponse } from '../../../../core/api/api_response';
-import type { ApiService } from '../../../../core/api/api_service';
-import { MethodType } from '../../../../core/api/method_type';
-import type { ResponseData } from '../../../../core/api/response_data';
-import {
-  BadRequestFailure,
-  UnknownError,
-  UnprocessableEntity,
-} from '../../../../core/classes/app_failure';
-import { MapExtensions } from '../../../../core/extensions/map_extensions';
-import { FirebaseHelper } from '../../../../core/helpers/firebase_helper';
-import { isJsonObject, type JsonObject } from '../../../../core/helpers/parse_helper';
-import { ImageCompressionService } from '../../../../core/services/image_compression_service';
-import { createToken } from '../../../../core/services/service_locator';
-import { LocaleKeys } from '../../../../core/translations/locale_keys';
-import { tr } from '../../../../core/translations/tr';
+import { ApiLink } from '@/core/api/api_link';
+import { ApiFailure, ApiSuccess, type ApiResponse } from '@/core/api/api_response';
+import type { ApiService } from '@/core/api/api_service';
+import { MethodType } from '@/core/api/method_type';
+import type { ResponseData } from '@/core/api/response_data';
+import { BadRequestFailure, UnknownError, UnprocessableEntity } from '@/core/classes/app_failure';
+import { MapExtensions } from '@/core/extensions/map_extensions';
+import { FirebaseHelper } from '@/core/helpers/firebase_helper';
+import { isJsonObject, type JsonObject } from '@/core/helpers/parse_helper';
+import { ImageCompressionService } from '@/core/services/image_compression_service';
+import { createToken } from '@/core/services/service_locator';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 import { UserManager } from '../../manager/user_manager';
 import type { CheckEmailInput } from '../inputs/check_email_input';
 import type { LoginInput } from '../inputs/login_input';

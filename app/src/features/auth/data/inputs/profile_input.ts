@@ -1,4 +1,4 @@
-import type { DeviceFile } from '../../../../core/api/file_with_key';
+import type { DeviceFile } from '@/core/api/file_with_key';
 
 export type ProfileData = {
   name: string;

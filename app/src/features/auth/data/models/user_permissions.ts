@@ -1,4 +1,4 @@
-import type { LocaleKey } from '../../../../core/translations/locale_keys';
+import type { LocaleKey } from '@/core/translations/locale_keys';
 
 export class UserPermissions {
   static readonly usersView = new UserPermissions('usersView', 'users.view');

@@ -1,5 +1,5 @@
-import type { ApiResponse } from '../../../../core/api/api_response';
-import { createToken } from '../../../../core/services/service_locator';
+import type { ApiResponse } from '@/core/api/api_response';
+import { createToken } from '@/core/services/service_locator';
 import type { CheckEmailInput } from '../../data/inputs/check_email_input';
 import type { LoginInput } from '../../data/inputs/login_input';
 import type { ProfileInput } from '../../data/inputs/profile_input';

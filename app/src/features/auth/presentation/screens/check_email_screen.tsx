@@ -1,20 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useViewModel } from '../../../../core/classes/use_view_model_state';
-import { useMyContext } from '../../../../core/extensions/my_context_extensions';
-import { AppRouteNames } from '../../../../core/routing/app_routes';
-import { sl } from '../../../../core/services/service_locator';
-import {
-  LocalStorageServiceToken,
-  StorageKeys,
-} from '../../../../core/storage/local_storage_service';
-import { AppTextStyle } from '../../../../core/themes/app_text_style';
-import { LocaleKeys } from '../../../../core/translations/locale_keys';
-import { tr } from '../../../../core/translations/tr';
-import { SvgImage } from '../../../../core/ui_kit/images/svg_image';
-import { CustomTextFormField } from '../../../../core/ui_kit/text_fields/custom_text_form_field';
-import { Form } from '../../../../core/ui_kit/text_fields/form';
-import { ValidateInput } from '../../../../core/ui_kit/text_fields/validate_input';
+import { useViewModel } from '@/core/classes/use_view_model_state';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { sl } from '@/core/services/service_locator';
+import { LocalStorageServiceToken, StorageKeys } from '@/core/storage/local_storage_service';
+import { AppTextStyle } from '@/core/themes/app_text_style';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { SvgImage } from '@/core/ui_kit/images/svg_image';
+import { CustomTextFormField } from '@/core/ui_kit/text_fields/custom_text_form_field';
+import { Form } from '@/core/ui_kit/text_fields/form';
+import { ValidateInput } from '@/core/ui_kit/text_fields/validate_input';
 import { CheckEmailViewModel } from '../view_models/check_email_view_model';
 import { AuthScaffold, Gap } from '../widgets/auth_scaffold';
 import { finishAuthStep, useAuthStateReaction } from '../widgets/auth_state_reaction';

@@ -1,9 +1,9 @@
-import { useViewModel } from '../../../../core/classes/use_view_model_state';
-import { AppRouteNames } from '../../../../core/routing/app_routes';
-import { LocaleKeys } from '../../../../core/translations/locale_keys';
-import { tr } from '../../../../core/translations/tr';
-import { CustomPasswordTextFormField } from '../../../../core/ui_kit/text_fields/custom_password_text_form_field';
-import { Form } from '../../../../core/ui_kit/text_fields/form';
+import { useViewModel } from '@/core/classes/use_view_model_state';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { CustomPasswordTextFormField } from '@/core/ui_kit/text_fields/custom_password_text_form_field';
+import { Form } from '@/core/ui_kit/text_fields/form';
 import { ResetPasswordViewModel } from '../view_models/reset_password_view_model';
 import { AuthScaffold, Gap } from '../widgets/auth_scaffold';
 import { finishAuthStep, useAuthStateReaction } from '../widgets/auth_state_reaction';

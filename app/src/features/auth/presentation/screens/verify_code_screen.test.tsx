@@ -5,21 +5,21 @@
 // real minute between two codes, which a test cannot wait out.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { registerAuthAgainst } from '../../../../../test/auth_registry';
-import { renderInPhoneFrame } from '../../../../../test/render_app';
-import { startLocalHttpServer, type LocalHttpServer } from '../../../../../test/local_http_server';
-import { LocaleKeys } from '../../../../core/translations/locale_keys';
-import { tr } from '../../../../core/translations/tr';
-import { CustomDialog } from '../../../../core/ui_kit/dialogs/custom_dialog';
-import { DialogHost } from '../../../../core/ui_kit/dialogs/dialog_host';
-import { SnackBarHelper } from '../../../../core/ui_kit/snack_bar/snack_bar_helper';
-import { SnackBarHost } from '../../../../core/ui_kit/snack_bar/snack_bar_host';
-import { TimedProgressController } from '../../../../core/ui_kit/timed_progress/timed_progress_controller';
+import { registerAuthAgainst } from '@test/auth_registry';
+import { renderInPhoneFrame } from '@test/render_app';
+import { startLocalHttpServer, type LocalHttpServer } from '@test/local_http_server';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
+import { DialogHost } from '@/core/ui_kit/dialogs/dialog_host';
+import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
+import { SnackBarHost } from '@/core/ui_kit/snack_bar/snack_bar_host';
+import { TimedProgressController } from '@/core/ui_kit/timed_progress/timed_progress_controller';
 import { VerifyCodeScreen } from './verify_code_screen';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../../../test/memory_secure_store'));
+jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));
 
-jest.mock('../../../../core/helpers/push_messaging', () => ({
+jest.mock('@/core/helpers/push_messaging', () => ({
   createPushMessaging: async () => ({ isSupported: async () => false }),
 }));
 

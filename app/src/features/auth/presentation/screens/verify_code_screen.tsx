@@ -1,20 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useViewModel } from '../../../../core/classes/use_view_model_state';
-import { useMyContext } from '../../../../core/extensions/my_context_extensions';
-import { AppRouteNames } from '../../../../core/routing/app_routes';
-import { sl } from '../../../../core/services/service_locator';
-import {
-  LocalStorageServiceToken,
-  StorageKeys,
-} from '../../../../core/storage/local_storage_service';
-import { AppTextStyle } from '../../../../core/themes/app_text_style';
-import { LocaleKeys } from '../../../../core/translations/locale_keys';
-import { tr } from '../../../../core/translations/tr';
-import { CustomDialog } from '../../../../core/ui_kit/dialogs/custom_dialog';
-import { OTPField } from '../../../../core/ui_kit/otp/otp_field';
-import { SnackBarHelper } from '../../../../core/ui_kit/snack_bar/snack_bar_helper';
-import { TimedProgressButtonWithMessage } from '../../../../core/ui_kit/timed_progress/timed_progress_button_with_message';
+import { useViewModel } from '@/core/classes/use_view_model_state';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { sl } from '@/core/services/service_locator';
+import { LocalStorageServiceToken, StorageKeys } from '@/core/storage/local_storage_service';
+import { AppTextStyle } from '@/core/themes/app_text_style';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
+import { OTPField } from '@/core/ui_kit/otp/otp_field';
+import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
+import { TimedProgressButtonWithMessage } from '@/core/ui_kit/timed_progress/timed_progress_button_with_message';
 import { VerifyCodeViewModel } from '../view_models/verify_code_view_model';
 import { AuthScaffold, Gap } from '../widgets/auth_scaffold';
 import { finishAuthStep, useAuthStateReaction } from '../widgets/auth_state_reaction';

@@ -1,5 +1,5 @@
-import type { AppFailure } from '../../../../core/classes/app_failure';
-import { describeState } from '../../../../core/classes/view_model';
+import type { AppFailure } from '@/core/classes/app_failure';
+import { describeState } from '@/core/classes/view_model';
 
 type Fields = Readonly<Record<string, unknown>>;
 

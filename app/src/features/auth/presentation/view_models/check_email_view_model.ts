@@ -1,13 +1,13 @@
-import { ViewModel } from '../../../../core/classes/view_model';
-import { sl } from '../../../../core/services/service_locator';
+import { ViewModel } from '@/core/classes/view_model';
+import { sl } from '@/core/services/service_locator';
 import {
   LocalStorageServiceToken,
   StorageKeys,
   type LocalStorageService,
-} from '../../../../core/storage/local_storage_service';
-import { FormKey } from '../../../../core/ui_kit/text_fields/form_key';
-import { TextController } from '../../../../core/ui_kit/text_fields/text_controller';
-import { TimedProgressController } from '../../../../core/ui_kit/timed_progress/timed_progress_controller';
+} from '@/core/storage/local_storage_service';
+import { FormKey } from '@/core/ui_kit/text_fields/form_key';
+import { TextController } from '@/core/ui_kit/text_fields/text_controller';
+import { TimedProgressController } from '@/core/ui_kit/timed_progress/timed_progress_controller';
 import { CheckEmailInput } from '../../data/inputs/check_email_input';
 import { AuthRepoToken, type AuthRepo } from '../../domain/repositories/auth_repo';
 import { commonStates, makeState, type CommonState } from './auth_states';

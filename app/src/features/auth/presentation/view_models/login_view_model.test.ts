@@ -2,15 +2,15 @@
  * @jest-environment node
  */
 // The login state holder with the real repository against the reference back end.
-import { registerAuthAgainstReferenceBackEnd } from '../../../../../test/auth_registry';
-import { seededLogins } from '../../../../../test/reference_back_end';
+import { registerAuthAgainstReferenceBackEnd } from '@test/auth_registry';
+import { seededLogins } from '@test/reference_back_end';
 import { UserModel } from '../../data/models/user_model';
 import { UserManager } from '../../manager/user_manager';
 import { LoginViewModel, type LoginState } from './login_view_model';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../../../test/memory_secure_store'));
+jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));
 
-jest.mock('../../../../core/helpers/push_messaging', () => ({
+jest.mock('@/core/helpers/push_messaging', () => ({
   createPushMessaging: async () => ({ isSupported: async () => false }),
 }));
 

@@ -1,7 +1,7 @@
-import { ViewModel } from '../../../../core/classes/view_model';
-import { sl } from '../../../../core/services/service_locator';
-import { FormKey } from '../../../../core/ui_kit/text_fields/form_key';
-import { TextController } from '../../../../core/ui_kit/text_fields/text_controller';
+import { ViewModel } from '@/core/classes/view_model';
+import { sl } from '@/core/services/service_locator';
+import { FormKey } from '@/core/ui_kit/text_fields/form_key';
+import { TextController } from '@/core/ui_kit/text_fields/text_controller';
 import { LoginInput } from '../../data/inputs/login_input';
 import { AuthRepoToken } from '../../domain/repositories/auth_repo';
 import { UserManager } from '../../manager/user_manager';

@@ -3,24 +3,21 @@
  */
 // The three state holders of the password reset with the real repository against the reference
 // back end, one step handing on to the next as the screens do.
-import { registerAuthAgainstReferenceBackEnd } from '../../../../../test/auth_registry';
-import { newestResetCode } from '../../../../../test/dev_tools';
-import { seededLogins } from '../../../../../test/reference_back_end';
-import { sl } from '../../../../core/services/service_locator';
-import {
-  LocalStorageServiceToken,
-  StorageKeys,
-} from '../../../../core/storage/local_storage_service';
-import { TimedProgressController } from '../../../../core/ui_kit/timed_progress/timed_progress_controller';
+import { registerAuthAgainstReferenceBackEnd } from '@test/auth_registry';
+import { newestResetCode } from '@test/dev_tools';
+import { seededLogins } from '@test/reference_back_end';
+import { sl } from '@/core/services/service_locator';
+import { LocalStorageServiceToken, StorageKeys } from '@/core/storage/local_storage_service';
+import { TimedProgressController } from '@/core/ui_kit/timed_progress/timed_progress_controller';
 import { LoginInput } from '../../data/inputs/login_input';
 import { AuthRepoToken } from '../../domain/repositories/auth_repo';
 import { CheckEmailViewModel } from './check_email_view_model';
 import { ResetPasswordViewModel } from './reset_password_view_model';
 import { VerifyCodeViewModel } from './verify_code_view_model';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../../../test/memory_secure_store'));
+jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));
 
-jest.mock('../../../../core/helpers/push_messaging', () => ({
+jest.mock('@/core/helpers/push_messaging', () => ({
   createPushMessaging: async () => ({ isSupported: async () => false }),
 }));
 

@@ -1,10 +1,10 @@
-import { ValidationFailure } from '../../../../core/classes/app_failure';
-import { ViewModel } from '../../../../core/classes/view_model';
-import { sl } from '../../../../core/services/service_locator';
-import { LocaleKeys } from '../../../../core/translations/locale_keys';
-import { tr } from '../../../../core/translations/tr';
-import { FormKey } from '../../../../core/ui_kit/text_fields/form_key';
-import { TextController } from '../../../../core/ui_kit/text_fields/text_controller';
+import { ValidationFailure } from '@/core/classes/app_failure';
+import { ViewModel } from '@/core/classes/view_model';
+import { sl } from '@/core/services/service_locator';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { FormKey } from '@/core/ui_kit/text_fields/form_key';
+import { TextController } from '@/core/ui_kit/text_fields/text_controller';
 import { ResetPasswordInput } from '../../data/inputs/reset_password_input';
 import { AuthRepoToken, type AuthRepo } from '../../domain/repositories/auth_repo';
 import { commonStates, makeState, type CommonState } from './auth_states';

@@ -1,10 +1,10 @@
-import { ValidationFailure } from '../../../../core/classes/app_failure';
-import { ViewModel } from '../../../../core/classes/view_model';
-import { sl } from '../../../../core/services/service_locator';
-import { LocaleKeys } from '../../../../core/translations/locale_keys';
-import { tr } from '../../../../core/translations/tr';
-import { OtpController } from '../../../../core/ui_kit/otp/otp_controller';
-import { TimedProgressController } from '../../../../core/ui_kit/timed_progress/timed_progress_controller';
+import { ValidationFailure } from '@/core/classes/app_failure';
+import { ViewModel } from '@/core/classes/view_model';
+import { sl } from '@/core/services/service_locator';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { OtpController } from '@/core/ui_kit/otp/otp_controller';
+import { TimedProgressController } from '@/core/ui_kit/timed_progress/timed_progress_controller';
 import { CheckEmailInput } from '../../data/inputs/check_email_input';
 import { VerifyCodeInput } from '../../data/inputs/verify_code_input';
 import { AuthRepoToken, type AuthRepo } from '../../domain/repositories/auth_repo';

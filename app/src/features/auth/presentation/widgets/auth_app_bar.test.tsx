@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 
-import { initLocalization } from '../../../../core/translations/localization';
-import { LocaleKeys } from '../../../../core/translations/locale_keys';
-import { tr } from '../../../../core/translations/tr';
+import { initLocalization } from '@/core/translations/localization';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 import { AuthAppBar } from './auth_app_bar';
 
 beforeAll(initLocalization);

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useMyContext } from '../../../../core/extensions/my_context_extensions';
-import { NavigatorHelper } from '../../../../core/routing/navigator_helper';
-import { AppTextStyle } from '../../../../core/themes/app_text_style';
-import { LocaleKeys } from '../../../../core/translations/locale_keys';
-import { tr } from '../../../../core/translations/tr';
-import { interfaceDirection } from '../../../../core/ui_kit/text_fields/text_direction';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { AppTextStyle } from '@/core/themes/app_text_style';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { interfaceDirection } from '@/core/ui_kit/text_fields/text_direction';
 
 function BackArrow({ color }: { color: string }) {
   // Points toward the start side: right in the right-to-left layout. The web renderer knows no

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMyContext } from '../../../../core/extensions/my_context_extensions';
-import { MaxWidthView } from '../../../../core/ui_kit/layout/max_width_view';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { MaxWidthView } from '@/core/ui_kit/layout/max_width_view';
 import { AuthAppBar } from './auth_app_bar';
 
 /**

@@ -1,12 +1,12 @@
-import type { AppFailure } from '../../../../core/classes/app_failure';
-import { useViewModelListener } from '../../../../core/classes/use_view_model_state';
-import type { ViewModel } from '../../../../core/classes/view_model';
-import { handleFailureState } from '../../../../core/functions/handle_failure_state';
-import { handleLoadingState } from '../../../../core/functions/handle_loading_state';
-import { NavigatorHelper } from '../../../../core/routing/navigator_helper';
-import type { RouteArguments } from '../../../../core/routing/app_routes';
-import { CustomDialog } from '../../../../core/ui_kit/dialogs/custom_dialog';
-import { SnackBarHelper } from '../../../../core/ui_kit/snack_bar/snack_bar_helper';
+import type { AppFailure } from '@/core/classes/app_failure';
+import { useViewModelListener } from '@/core/classes/use_view_model_state';
+import type { ViewModel } from '@/core/classes/view_model';
+import { handleFailureState } from '@/core/functions/handle_failure_state';
+import { handleLoadingState } from '@/core/functions/handle_loading_state';
+import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import type { RouteArguments } from '@/core/routing/app_routes';
+import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
+import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
 
 type AuthState = { readonly kind: string };
 type Failed = { readonly kind: 'failure'; readonly failure: AppFailure };

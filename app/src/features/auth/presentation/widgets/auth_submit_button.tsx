@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useMyContext } from '../../../../core/extensions/my_context_extensions';
-import { CustomAppButton } from '../../../../core/ui_kit/buttons/custom_app_button';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { CustomAppButton } from '@/core/ui_kit/buttons/custom_app_button';
 import { Gap } from './auth_scaffold';
 
 /** The main button at the foot of an auth form; the keyboard closes before `onPressed` runs. */

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useMyContext } from '../../../../core/extensions/my_context_extensions';
-import { AppRouteNames } from '../../../../core/routing/app_routes';
-import { NavigatorHelper } from '../../../../core/routing/navigator_helper';
-import { AppTextStyle } from '../../../../core/themes/app_text_style';
-import { LocaleKeys } from '../../../../core/translations/locale_keys';
-import { tr } from '../../../../core/translations/tr';
-import { CustomAppButton } from '../../../../core/ui_kit/buttons/custom_app_button';
-import { SvgImage } from '../../../../core/ui_kit/images/svg_image';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { AppTextStyle } from '@/core/themes/app_text_style';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { CustomAppButton } from '@/core/ui_kit/buttons/custom_app_button';
+import { SvgImage } from '@/core/ui_kit/images/svg_image';
 
 const goHome = () => NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.home);
 

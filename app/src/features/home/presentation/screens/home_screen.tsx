@@ -3,14 +3,14 @@ import { useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMyContext } from '../../../../core/extensions/my_context_extensions';
-import { AppTextStyle } from '../../../../core/themes/app_text_style';
-import { appTitle } from '../../../../core/utils/app_title';
-import { UserManager } from '../../../auth/manager/user_manager';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { AppTextStyle } from '@/core/themes/app_text_style';
+import { appTitle } from '@/core/utils/app_title';
+import { UserManager } from '@/features/auth/manager/user_manager';
 import { getButtons, homeButtonWidth } from '../get_buttons';
 import { HomeButton } from '../widgets/home_button';
 
-import iconTransparent from '../../../../../assets/images/icon-transparent.png';
+import iconTransparent from '@assets/images/icon-transparent.png';
 
 /** The dashboard: one button per feature the signed-in user may use. */
 export function HomeScreen() {

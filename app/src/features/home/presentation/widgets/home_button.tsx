@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useMyContext } from '../../../../core/extensions/my_context_extensions';
-import { AppTextStyle } from '../../../../core/themes/app_text_style';
-import { withAlpha } from '../../../../core/themes/color';
-import { SvgImage } from '../../../../core/ui_kit/images/svg_image';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { AppTextStyle } from '@/core/themes/app_text_style';
+import { withAlpha } from '@/core/themes/color';
+import { SvgImage } from '@/core/ui_kit/images/svg_image';
 import type { HomeButtonConfig } from '../home_button_config';
 
 type Props = { config: HomeButtonConfig; width: number };

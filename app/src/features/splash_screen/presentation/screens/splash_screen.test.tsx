@@ -5,21 +5,21 @@
 // answers the profile read, so the wait does not depend on it.
 import { act, screen } from '@testing-library/react-native';
 
-import { renderAppNavigator } from '../../../../../test/render_app';
-import { registerAuthAgainst } from '../../../../../test/auth_registry';
-import { startLocalHttpServer, type LocalHttpServer } from '../../../../../test/local_http_server';
-import { AppRouteNames } from '../../../../core/routing/app_routes';
-import { navigationRef } from '../../../../core/routing/navigator_helper';
-import { LocaleKeys } from '../../../../core/translations/locale_keys';
-import { tr } from '../../../../core/translations/tr';
-import { appTitle } from '../../../../core/utils/app_title';
-import { UserModel } from '../../../auth/data/models/user_model';
-import { UserManager } from '../../../auth/manager/user_manager';
+import { renderAppNavigator } from '@test/render_app';
+import { registerAuthAgainst } from '@test/auth_registry';
+import { startLocalHttpServer, type LocalHttpServer } from '@test/local_http_server';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { navigationRef } from '@/core/routing/navigator_helper';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { appTitle } from '@/core/utils/app_title';
+import { UserModel } from '@/features/auth/data/models/user_model';
+import { UserManager } from '@/features/auth/manager/user_manager';
 import { splashDurationMs } from './splash_screen';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../../../test/memory_secure_store'));
+jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));
 
-jest.mock('../../../../core/helpers/push_messaging', () => ({
+jest.mock('@/core/helpers/push_messaging', () => ({
   createPushMessaging: async () => ({
     isSupported: async () => false,
     getAuthorizationStatus: async () => 'denied',

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
-import icon from '../../../../../assets/images/icon.png';
-import { useMyContext } from '../../../../core/extensions/my_context_extensions';
-import { AppRouteNames } from '../../../../core/routing/app_routes';
-import { NavigatorHelper } from '../../../../core/routing/navigator_helper';
-import { AppTextStyle } from '../../../../core/themes/app_text_style';
-import { SizeConfig } from '../../../../core/themes/size_config';
-import { appTitle } from '../../../../core/utils/app_title';
-import { UserManager } from '../../../auth/manager/user_manager';
+import icon from '@assets/images/icon.png';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { AppTextStyle } from '@/core/themes/app_text_style';
+import { SizeConfig } from '@/core/themes/size_config';
+import { appTitle } from '@/core/utils/app_title';
+import { UserManager } from '@/features/auth/manager/user_manager';
 import { refreshProfileInBackground } from '../refresh_profile';
 
 export const splashDurationMs = 1500;
