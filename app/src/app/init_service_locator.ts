@@ -9,6 +9,12 @@ import {
 } from '@/features/auth/data/data_sources/auth_remote_data_source';
 import { AuthRepoImp } from '@/features/auth/data/repositories/auth_repo_imp';
 import { AuthRepoToken } from '@/features/auth/domain/repositories/auth_repo';
+import {
+  UsersRemoteDataSource,
+  UsersRemoteDataSourceToken,
+} from '@/features/users/data/data_sources/users_remote_data_source';
+import { UsersRepoImp } from '@/features/users/data/repositories/users_repo_imp';
+import { UsersRepoToken } from '@/features/users/domain/repositories/users_repo';
 import { userSession } from './user_session';
 
 /**
@@ -34,6 +40,14 @@ export function initServiceLocator(): void {
     sl.registerLazySingleton(
       AuthRepoToken,
       () => new AuthRepoImp(sl.get(AuthRemoteDataSourceToken)),
+    );
+    sl.registerLazySingleton(
+      UsersRemoteDataSourceToken,
+      () => new UsersRemoteDataSource(sl.get(ApiServiceToken)),
+    );
+    sl.registerLazySingleton(
+      UsersRepoToken,
+      () => new UsersRepoImp(sl.get(UsersRemoteDataSourceToken)),
     );
   } catch {
     // Ignored on purpose: the app starts with what was registered.

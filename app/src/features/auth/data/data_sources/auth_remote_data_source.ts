@@ -3,10 +3,11 @@ import { ApiFailure, ApiSuccess, type ApiResponse } from '@/core/api/api_respons
 import type { ApiService } from '@/core/api/api_service';
 import { MethodType } from '@/core/api/method_type';
 import type { ResponseData } from '@/core/api/response_data';
-import { BadRequestFailure, UnknownError, UnprocessableEntity } from '@/core/classes/app_failure';
+import { dataProcessingError, payloadOf } from '@/core/api/response_payload';
+import { BadRequestFailure, UnknownError } from '@/core/classes/app_failure';
 import { MapExtensions } from '@/core/extensions/map_extensions';
 import { FirebaseHelper } from '@/core/helpers/firebase_helper';
-import { isJsonObject, type JsonObject } from '@/core/helpers/parse_helper';
+import { isJsonObject } from '@/core/helpers/parse_helper';
 import { ImageCompressionService } from '@/core/services/image_compression_service';
 import { createToken } from '@/core/services/service_locator';
 import { LocaleKeys } from '@/core/translations/locale_keys';
@@ -18,17 +19,6 @@ import type { ProfileInput } from '../inputs/profile_input';
 import type { ResetPasswordInput } from '../inputs/reset_password_input';
 import type { VerifyCodeInput } from '../inputs/verify_code_input';
 import { UserModel } from '../models/user_model';
-
-/** The "data" object of a success body; throws when the body has none. */
-function payloadOf(response: ResponseData): JsonObject {
-  const body = response.data;
-  if (!isJsonObject(body) || !isJsonObject(body.data)) throw new TypeError('No "data" object');
-  return body.data;
-}
-
-function dataProcessingError(): UnprocessableEntity {
-  return new UnprocessableEntity(tr(LocaleKeys.dataProcessingError));
-}
 
 /** The only code that talks to the back end's /auth endpoints. */
 export class AuthRemoteDataSource {

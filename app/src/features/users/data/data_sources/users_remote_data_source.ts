@@ -1,0 +1,80 @@
+import { ApiLink } from '@/core/api/api_link';
+import { ApiSuccess, type ApiResponse } from '@/core/api/api_response';
+import type { ApiService, RequestBody } from '@/core/api/api_service';
+import { MethodType } from '@/core/api/method_type';
+import type { Pagination } from '@/core/api/pagination';
+import type { ResponseData } from '@/core/api/response_data';
+import { ResponseModel } from '@/core/api/response_model';
+import { payloadOf, recordOf } from '@/core/api/response_payload';
+import { ImageCompressionService } from '@/core/services/image_compression_service';
+import { createToken } from '@/core/services/service_locator';
+import { UserModel } from '@/features/auth/data/models/user_model';
+import type { UserInput } from '../inputs/user_input';
+
+function accountUrl(id: number): string {
+  return `${ApiLink.users}/${id}`;
+}
+
+/** The only code that talks to the back end's /users endpoints. */
+export class UsersRemoteDataSource {
+  constructor(private readonly apiService: ApiService) {}
+
+  async getUsers(pagination: Pagination): Promise<ApiResponse<ResponseModel<UserModel[]>>> {
+    const response = await this.apiService.get(ApiLink.users, pagination.toQuery());
+    if (response.kind === 'failure') return response;
+    let page: unknown;
+    try {
+      page = payloadOf(response.data).users;
+    } catch {
+      page = undefined;
+    }
+    return ResponseModel.fromPage(page, UserModel.fromJson);
+  }
+
+  async getOne(id: number): Promise<ApiResponse<UserModel>> {
+    const response = await this.apiService.get(accountUrl(id));
+    if (response.kind === 'failure') return response;
+    return recordOf(response.data, 'user', UserModel.fromJson);
+  }
+
+  async create(input: UserInput): Promise<ApiResponse<void>> {
+    const response = await this._send(input.toJson(), input, ApiLink.users);
+    if (response.kind === 'failure') return response;
+    const user = recordOf(response.data, 'user', UserModel.fromJson);
+    if (user.kind === 'failure') return user;
+    return new ApiSuccess<void>(undefined);
+  }
+
+  async edit(input: UserInput, id: number): Promise<ApiResponse<void>> {
+    const response = await this._send({ _method: 'PUT', ...input.toJson() }, input, accountUrl(id));
+    if (response.kind === 'failure') return response;
+    const user = recordOf(response.data, 'user', UserModel.fromJson);
+    if (user.kind === 'failure') return user;
+    return new ApiSuccess<void>(undefined);
+  }
+
+  async delete(id: number): Promise<ApiResponse<void>> {
+    const response = await this.apiService.delete(accountUrl(id));
+    if (response.kind === 'failure') return response;
+    return new ApiSuccess<void>(undefined);
+  }
+
+  /** A JSON POST, or a multipart one with the compressed photo as the "image" part. */
+  private async _send(
+    fields: RequestBody,
+    input: UserInput,
+    url: string,
+  ): Promise<ApiResponse<ResponseData>> {
+    if (!input.image) return this.apiService.post(url, fields);
+    const image = await ImageCompressionService.compressFile(input.image);
+    return this.apiService.requestWithFiles(
+      fields,
+      [{ key: 'image', file: image }],
+      MethodType.post,
+      url,
+    );
+  }
+}
+
+export const UsersRemoteDataSourceToken =
+  createToken<UsersRemoteDataSource>('UsersRemoteDataSource');

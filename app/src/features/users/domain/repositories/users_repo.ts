@@ -1,0 +1,18 @@
+import type { ApiResponse } from '@/core/api/api_response';
+import type { Pagination } from '@/core/api/pagination';
+import type { ResponseModel } from '@/core/api/response_model';
+import { createToken } from '@/core/services/service_locator';
+import type { UserModel } from '@/features/auth/data/models/user_model';
+import type { UserInput } from '../../data/inputs/user_input';
+
+/** The staff accounts on the back end. */
+export interface UsersRepo {
+  getUsers(pagination: Pagination): Promise<ApiResponse<ResponseModel<UserModel[]>>>;
+  getOne(id: number): Promise<ApiResponse<UserModel>>;
+  create(input: UserInput): Promise<ApiResponse<void>>;
+  edit(input: UserInput, id: number): Promise<ApiResponse<void>>;
+  /** Announces nothing: the screen that deletes tells the open lists. */
+  delete(id: number): Promise<ApiResponse<void>>;
+}
+
+export const UsersRepoToken = createToken<UsersRepo>('UsersRepo');
