@@ -26,6 +26,44 @@ export const texts = {
   goBackToDashboard: 'العودة إلى لوحة التحكم',
 } as const;
 
+/** Texts of the sign-in screens and their dialogs. */
+export const auth = {
+  email: 'البريد الإلكتروني',
+  password: 'كلمة المرور',
+  forgotPassword: 'نسيت كلمة المرور؟',
+  ok: 'حسنًا',
+  loading: 'جارٍ التحميل',
+  success: 'تم بنجاح',
+  lengthMessage: 'يجب أن يكون الطول بين 8 - 255',
+  wrongCredentials: 'بيانات الدخول هذه لا تتطابق مع سجلاتنا.',
+  noConnection: 'لا يوجد اتصال بالإنترنت!',
+  notLoggedIn: 'يبدو أنك لست مسجل الدخول. الرجاء تسجيل الدخول للمتابعة.',
+  checkEmail: 'تحقق من البريد الإلكتروني',
+  verify: 'تحقق',
+  verifyCode: 'التحقق من الرمز',
+  codeDigit: 'خانة الرمز',
+  send: 'إرسال',
+  resend: 'إعادة الإرسال',
+  timeRemaining: 'الوقت المتبقي',
+  enterCode: 'أدخل رمز التحقق الخاص بك',
+  wrongCode: 'رمز التحقق خاطئ!',
+  resetPassword: 'إعادة تعيين كلمة المرور',
+  newPassword: 'كلمة المرور الجديدة',
+  confirmPassword: 'تأكيد كلمة المرور',
+  save: 'حفظ',
+  mismatch: 'كلمة المرور وتأكيد كلمة المرور غير متطابقتين',
+  passwordReset: 'تمت إعادة تعيين كلمة المرور بنجاح',
+  back: 'رجوع',
+} as const;
+
+/** Screens below the top one stay in the page, hidden: look only at what is shown. */
+export const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder).filter({ visible: true });
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+export const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name }).filter({ visible: true });
+
 /** The dashboard buttons each seeded account is given, in the order shown. */
 export const homeButtonsOf: Record<SeededLogin, readonly string[]> = {
   admin: [

@@ -17,6 +17,8 @@ export interface PasswordTextFormFieldConfig {
   /** Lets the field stay empty (editing an account whose password is kept). */
   optional?: boolean;
   focusNode?: FocusNode;
+  /** "new-password" where a password is chosen, so password managers offer to save it. */
+  autoComplete?: 'current-password' | 'new-password';
 }
 
 /** A password field: hidden at first, with an eye that shows and hides the characters. */
@@ -32,6 +34,7 @@ export function CustomPasswordTextFormField({ config }: { config: PasswordTextFo
         focusNode: config.focusNode,
         hintText: config.hintText,
         textInputAction: config.textInputAction,
+        autoComplete: config.autoComplete ?? 'current-password',
         keyboardType: 'visiblePassword',
         obscureText: isObscured,
         enabled: true,

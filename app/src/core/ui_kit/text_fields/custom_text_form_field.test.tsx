@@ -6,6 +6,7 @@ import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomPasswordTextFormField } from './custom_password_text_form_field';
 import { CustomTextFormField } from './custom_text_form_field';
+import { FocusNode } from './focus_node';
 import { Form } from './form';
 import { FormKey } from './form_key';
 import { InputFormatters } from './input_formatters';
@@ -81,6 +82,47 @@ describe('CustomTextFormField', () => {
     act(() => void (isValid = formKey.validate()));
     expect(isValid).toBe(true);
     expect(screen.queryByText('البريد الإلكتروني غير صالح')).toBeNull();
+  });
+
+  it('"next" moves the focus to the next field of its form; "done" or "send" submit the form', () => {
+    const onSubmitted = jest.fn();
+    const second = new FocusNode();
+    const third = new FocusNode();
+    const onSearch = jest.fn();
+    render(
+      <>
+        <Form formKey={new FormKey()} onSubmitted={onSubmitted}>
+          <CustomTextFormField config={{ hintText: 'first', textInputAction: 'next' }} />
+          <CustomTextFormField
+            config={{ hintText: 'second', textInputAction: 'next', focusNode: second }}
+          />
+          <CustomTextFormField
+            config={{ hintText: 'third', textInputAction: 'done', focusNode: third }}
+          />
+        </Form>
+        <Form formKey={new FormKey()} onSubmitted={onSubmitted}>
+          <CustomTextFormField config={{ hintText: 'other form', textInputAction: 'send' }} />
+          <CustomTextFormField
+            config={{ hintText: 'search', textInputAction: 'search', onFieldSubmitted: onSearch }}
+          />
+        </Form>
+      </>,
+    );
+    fireEvent(screen.getByLabelText('first'), 'submitEditing');
+    expect(second.hasFocus).toBe(true);
+    fireEvent(screen.getByLabelText('second'), 'submitEditing');
+    expect(third.hasFocus).toBe(true);
+    expect(onSubmitted).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByLabelText('third'), 'submitEditing');
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+    expect(third.hasFocus).toBe(false);
+    fireEvent(screen.getByLabelText('other form'), 'submitEditing');
+    expect(onSubmitted).toHaveBeenCalledTimes(2);
+
+    fireEvent(screen.getByLabelText('search'), 'submitEditing');
+    expect(onSearch).toHaveBeenCalledWith('');
+    expect(onSubmitted).toHaveBeenCalledTimes(2);
   });
 
   it('a field that left the screen is no longer validated', () => {

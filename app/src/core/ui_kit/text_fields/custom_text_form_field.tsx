@@ -19,7 +19,7 @@ import {
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { fontStyle } from '../texts/app_font_style';
 import { FocusNode } from './focus_node';
-import { useFormKey } from './form';
+import { useFormScope } from './form';
 import { applyFormatters, type InputFormatter } from './input_formatters';
 import { getTextDirection, interfaceDirection } from './text_direction';
 import type { TextController } from './text_controller';
@@ -28,7 +28,10 @@ import type { Validator } from './validate_input';
 
 export type KeyboardKind =
   'emailAddress' | 'name' | 'phone' | 'number' | 'text' | 'visiblePassword';
-export type TextInputAction = 'next' | 'done' | 'search';
+export type TextInputAction = 'next' | 'done' | 'send' | 'search';
+
+/** Browser and password-manager hints beyond what the keyboard kind implies. */
+export type AutofillHint = 'email' | 'current-password' | 'new-password' | 'off';
 
 /** One side of an input's outline. */
 export interface OutlineInputBorder {
@@ -44,7 +47,9 @@ export interface TextFormFieldConfig {
   onFieldSubmitted?: (text: string) => void;
   validator?: Validator;
   keyboardType?: KeyboardKind;
+  /** "next" moves to the next field of the form; "done" and "send" submit the form. */
   textInputAction?: TextInputAction;
+  autoComplete?: AutofillHint;
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
   hintText?: string;
@@ -85,6 +90,7 @@ const keyboards: Record<KeyboardKind, Partial<TextInputProps>> = {
 const returnKeys: Record<TextInputAction, ReturnKeyTypeOptions> = {
   next: 'next',
   done: 'done',
+  send: 'send',
   search: 'search',
 };
 
@@ -100,7 +106,8 @@ const emptyController = {
 export function CustomTextFormField({ config }: { config: TextFormFieldConfig }) {
   const theme = useAppTheme();
   const colors = theme.colors;
-  const formKey = useFormKey();
+  const form = useFormScope();
+  const formKey = form?.formKey ?? null;
   const controller = config.controller;
   const text = useSyncExternalStore(
     controller?.subscribe ?? emptyController.subscribe,
@@ -113,6 +120,7 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
   const [ownFocusNode] = useState(() => new FocusNode());
   const focusNode = config.focusNode ?? ownFocusNode;
   const inputRef = useAttachedInput(focusNode);
+  useEffect(() => form?.join(focusNode), [form, focusNode]);
 
   const validatorRef = useRef(config.validator);
   const valueRef = useRef(value);
@@ -131,6 +139,13 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
       reset: () => setErrorText(undefined),
     });
   }, [formKey]);
+
+  const onSubmitEditing = () => {
+    config.onFieldSubmitted?.(value);
+    const action = config.textInputAction;
+    if (action === 'next') form?.focusNext(focusNode);
+    else if (action === 'done' || action === 'send') form?.submit();
+  };
 
   const onChangeText = (next: string) => {
     const formatted = applyFormatters(config.inputFormatters, next, value);
@@ -177,7 +192,7 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
               setIsFocused(false);
               focusNode.markBlurred();
             }}
-            onSubmitEditing={() => config.onFieldSubmitted?.(value)}
+            onSubmitEditing={onSubmitEditing}
             placeholder={isFloating ? config.hintText : (config.labelText ?? config.hintText)}
             placeholderTextColor={colors.black}
             accessibilityLabel={config.labelText ?? config.hintText}
@@ -191,6 +206,7 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
             returnKeyType={config.textInputAction ? returnKeys[config.textInputAction] : undefined}
             submitBehavior={config.textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
             {...keyboards[config.keyboardType ?? 'text']}
+            {...(config.autoComplete === undefined ? null : { autoComplete: config.autoComplete })}
             style={[
               styles.input,
               fontStyle(14),
@@ -249,6 +265,13 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12, gap: 8 },
   icon: { minWidth: 24, alignItems: 'center', justifyContent: 'center' },
   inputColumn: { flex: 1, justifyContent: 'center' },
-  input: { minHeight: 44, paddingVertical: 8, paddingHorizontal: 0 },
+  // The field's own border shows the focus; the browser's outline would sit inside it.
+  input: {
+    minHeight: 44,
+    paddingVertical: 8,
+    paddingHorizontal: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   error: { marginTop: 4, marginHorizontal: 12 },
 });

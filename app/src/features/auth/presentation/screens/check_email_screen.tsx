@@ -19,6 +19,7 @@ import { AuthSubmitButton } from '../widgets/auth_submit_button';
 
 function CheckEmailBody({ viewModel }: { viewModel: CheckEmailViewModel }) {
   const { colors } = useMyContext();
+  const checkEmail = () => void viewModel.checkEmail();
   return (
     <>
       <Gap height={56} />
@@ -26,7 +27,7 @@ function CheckEmailBody({ viewModel }: { viewModel: CheckEmailViewModel }) {
         {tr(LocaleKeys.enterYourEmail)}
       </Text>
       <Gap height={76} />
-      <Form formKey={viewModel.formKey}>
+      <Form formKey={viewModel.formKey} onSubmitted={checkEmail}>
         <CustomTextFormField
           config={{
             controller: viewModel.emailController,
@@ -43,10 +44,7 @@ function CheckEmailBody({ viewModel }: { viewModel: CheckEmailViewModel }) {
           }}
         />
       </Form>
-      <AuthSubmitButton
-        label={tr(LocaleKeys.verify)}
-        onPressed={() => void viewModel.checkEmail()}
-      />
+      <AuthSubmitButton label={tr(LocaleKeys.verify)} onPressed={checkEmail} />
     </>
   );
 }

@@ -30,8 +30,9 @@ async function _showDialog(): Promise<void> {
 
 function LoginBody({ viewModel }: { viewModel: LoginViewModel }) {
   const { colors } = useMyContext();
+  const login = () => void viewModel.login();
   return (
-    <Form formKey={viewModel.formKey}>
+    <Form formKey={viewModel.formKey} onSubmitted={login}>
       <Gap height={56} />
       <Text style={[AppTextStyle.s20w700, styles.centred, { color: colors.black }]}>
         {tr(LocaleKeys.welcome)}
@@ -55,6 +56,7 @@ function LoginBody({ viewModel }: { viewModel: LoginViewModel }) {
           controller: viewModel.passwordController,
           hintText: tr(LocaleKeys.password),
           textInputAction: 'done',
+          autoComplete: 'current-password',
         }}
       />
       <Gap height={24} />
@@ -72,7 +74,7 @@ function LoginBody({ viewModel }: { viewModel: LoginViewModel }) {
           </Text>
         </Pressable>
       </View>
-      <AuthSubmitButton label={tr(LocaleKeys.login)} onPressed={() => void viewModel.login()} />
+      <AuthSubmitButton label={tr(LocaleKeys.login)} onPressed={login} />
     </Form>
   );
 }

@@ -10,14 +10,16 @@ import { finishAuthStep, useAuthStateReaction } from '../widgets/auth_state_reac
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 
 function ResetPasswordBody({ viewModel }: { viewModel: ResetPasswordViewModel }) {
+  const resetPassword = () => void viewModel.resetPassword();
   return (
-    <Form formKey={viewModel.formKey}>
+    <Form formKey={viewModel.formKey} onSubmitted={resetPassword}>
       <Gap height={56} />
       <CustomPasswordTextFormField
         config={{
           controller: viewModel.passwordController,
           hintText: tr(LocaleKeys.newPassword),
           textInputAction: 'next',
+          autoComplete: 'new-password',
         }}
       />
       <Gap height={12} />
@@ -26,12 +28,10 @@ function ResetPasswordBody({ viewModel }: { viewModel: ResetPasswordViewModel })
           controller: viewModel.confirmPasswordController,
           hintText: tr(LocaleKeys.confirmPassword),
           textInputAction: 'done',
+          autoComplete: 'new-password',
         }}
       />
-      <AuthSubmitButton
-        label={tr(LocaleKeys.save)}
-        onPressed={() => void viewModel.resetPassword()}
-      />
+      <AuthSubmitButton label={tr(LocaleKeys.save)} onPressed={resetPassword} />
     </Form>
   );
 }

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMyContext } from '@/core/extensions/my_context_extensions';
-import { MaxWidthView } from '@/core/ui_kit/layout/max_width_view';
+import { FormScrollView } from '@/core/ui_kit/layout/form_scroll_view';
 import { AuthAppBar } from './auth_app_bar';
 
 /**
  * An auth screen: its app bar, and the body as a scrollable column with 12 at the sides inside a
- * `MaxWidthView`, clear of the device's system areas.
+ * `MaxWidthView` that keeps clear of the keyboard and of the device's system areas.
  */
 export function AuthScaffold({
   title,
@@ -23,11 +23,9 @@ export function AuthScaffold({
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
       <AuthAppBar title={title} canGoBack={canGoBack} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <MaxWidthView>
-          <View style={styles.column}>{children}</View>
-        </MaxWidthView>
-      </ScrollView>
+      <FormScrollView>
+        <View style={styles.column}>{children}</View>
+      </FormScrollView>
     </SafeAreaView>
   );
 }
@@ -39,6 +37,5 @@ export function Gap({ height }: { height: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { flexGrow: 1 },
   column: { paddingHorizontal: 12 },
 });
