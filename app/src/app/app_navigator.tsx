@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { keepScreenUnderDialog } from '@/core/routing/back_actions';
 import {
   unknownRouteName,
   type NavigatorRouteName,
@@ -24,11 +25,14 @@ const routeScreens = AppRoutes.routes.map((route: AppRoute) => {
   return { name: route.name, component: RouteScreen };
 });
 
+const screenListeners = { beforeRemove: keepScreenUnderDialog };
+
 export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName={AppRoutes.initialRouteName}
       screenOptions={{ headerShown: false, animation: 'default' }}
+      screenListeners={screenListeners}
     >
       {routeScreens.map(({ name, component }) => (
         <Stack.Screen key={name} name={name} component={component} />
