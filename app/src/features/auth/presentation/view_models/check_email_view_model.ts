@@ -10,7 +10,7 @@ import { TextController } from '@/core/ui_kit/text_fields/text_controller';
 import { TimedProgressController } from '@/core/ui_kit/timed_progress/timed_progress_controller';
 import { CheckEmailInput } from '../../data/inputs/check_email_input';
 import { AuthRepoToken, type AuthRepo } from '../../domain/repositories/auth_repo';
-import { commonStates, makeState, type CommonState } from './auth_states';
+import { commonStates, makeState, type CommonState } from '@/core/classes/states';
 
 export type CheckEmailState = CommonState<{ email: string }>;
 

@@ -5,7 +5,7 @@ import { TextController } from '@/core/ui_kit/text_fields/text_controller';
 import { LoginInput } from '../../data/inputs/login_input';
 import { AuthRepoToken } from '../../domain/repositories/auth_repo';
 import { UserManager } from '../../manager/user_manager';
-import { commonStates, makeState, type CommonState } from './auth_states';
+import { commonStates, makeState, type CommonState } from '@/core/classes/states';
 
 export type LoginState = CommonState;
 

@@ -7,7 +7,7 @@ import { FormKey } from '@/core/ui_kit/text_fields/form_key';
 import { TextController } from '@/core/ui_kit/text_fields/text_controller';
 import { ResetPasswordInput } from '../../data/inputs/reset_password_input';
 import { AuthRepoToken, type AuthRepo } from '../../domain/repositories/auth_repo';
-import { commonStates, makeState, type CommonState } from './auth_states';
+import { commonStates, makeState, type CommonState } from '@/core/classes/states';
 
 export type ResetPasswordState = CommonState;
 

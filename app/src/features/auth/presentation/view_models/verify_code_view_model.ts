@@ -8,7 +8,7 @@ import { TimedProgressController } from '@/core/ui_kit/timed_progress/timed_prog
 import { CheckEmailInput } from '../../data/inputs/check_email_input';
 import { VerifyCodeInput } from '../../data/inputs/verify_code_input';
 import { AuthRepoToken, type AuthRepo } from '../../domain/repositories/auth_repo';
-import { commonStates, makeState, type CommonState, type StateOf } from './auth_states';
+import { commonStates, makeState, type CommonState, type StateOf } from '@/core/classes/states';
 
 export type VerifyCodeState =
   CommonState<{ email: string; code: string }> | StateOf<'successReSendCode'>;
