@@ -143,6 +143,12 @@ export class UserModel implements UserModelFields {
   }
 }
 
+declare module '@/core/classes/live_data_manager' {
+  interface LiveRecordTypes {
+    readonly users: UserModel;
+  }
+}
+
 /** Greyed-out placeholders shown while the first page of staff accounts loads. */
 export const dummyUsers: readonly UserModel[] = Array.from(
   { length: 15 },
