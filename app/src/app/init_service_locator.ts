@@ -10,6 +10,12 @@ import {
 import { AuthRepoImp } from '@/features/auth/data/repositories/auth_repo_imp';
 import { AuthRepoToken } from '@/features/auth/domain/repositories/auth_repo';
 import {
+  SubscriptionRemoteDataSource,
+  SubscriptionRemoteDataSourceToken,
+} from '@/features/subscriptions/data/data_sources/subscription_remote_data_source';
+import { SubscriptionsRepoImp } from '@/features/subscriptions/data/repositories/subscriptions_repo_imp';
+import { SubscriptionsRepoToken } from '@/features/subscriptions/domain/repositories/subscriptions_repo';
+import {
   UsersRemoteDataSource,
   UsersRemoteDataSourceToken,
 } from '@/features/users/data/data_sources/users_remote_data_source';
@@ -40,6 +46,14 @@ export function initServiceLocator(): void {
     sl.registerLazySingleton(
       AuthRepoToken,
       () => new AuthRepoImp(sl.get(AuthRemoteDataSourceToken)),
+    );
+    sl.registerLazySingleton(
+      SubscriptionRemoteDataSourceToken,
+      () => new SubscriptionRemoteDataSource(sl.get(ApiServiceToken)),
+    );
+    sl.registerLazySingleton(
+      SubscriptionsRepoToken,
+      () => new SubscriptionsRepoImp(sl.get(SubscriptionRemoteDataSourceToken)),
     );
     sl.registerLazySingleton(
       UsersRemoteDataSourceToken,

@@ -1,0 +1,131 @@
+import { ApiLink } from '@/core/api/api_link';
+import { ApiFailure, ApiSuccess, type ApiResponse } from '@/core/api/api_response';
+import type { ApiService } from '@/core/api/api_service';
+import type { FileWithKey } from '@/core/api/file_with_key';
+import { MethodType } from '@/core/api/method_type';
+import type { ResponseData } from '@/core/api/response_data';
+import { ResponseModel } from '@/core/api/response_model';
+import { UnprocessableEntity } from '@/core/classes/app_failure';
+import { LiveDataManager } from '@/core/classes/live_data_manager';
+import { isJsonObject } from '@/core/helpers/parse_helper';
+import { ImageCompressionService } from '@/core/services/image_compression_service';
+import { createToken } from '@/core/services/service_locator';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import type { SubscriptionInput } from '../inputs/subscription_input';
+import type { SubscriptionsFilter } from '../inputs/subscriptions_filter';
+import { SubscriptionModel } from '../models/subscription_model';
+
+function dataProcessingError(): ApiFailure {
+  return new ApiFailure(new UnprocessableEntity(tr(LocaleKeys.dataProcessingError)));
+}
+
+/** The member under "data" of a success body, or undefined when the body has none. */
+function payloadMember(response: ResponseData, key: string): unknown {
+  const body = response.data;
+  return isJsonObject(body) && isJsonObject(body.data) ? body.data[key] : undefined;
+}
+
+/** "data" → "subscription" as a record; an answer without a decodable one is a failure. */
+function recordOf(response: ResponseData): SubscriptionModel | undefined {
+  try {
+    return SubscriptionModel.fromJson(payloadMember(response, 'subscription'));
+  } catch {
+    return undefined;
+  }
+}
+
+const urlOf = (id: number) => `${ApiLink.subscriptions}/${id}`;
+
+/** The only code that talks to the back end's /subscriptions endpoints. */
+export class SubscriptionRemoteDataSource {
+  constructor(private readonly apiService: ApiService) {}
+
+  private get channel() {
+    return LiveDataManager.instance.subscriptions;
+  }
+
+  async getSubscriptions(
+    filter: SubscriptionsFilter,
+  ): Promise<ApiResponse<ResponseModel<SubscriptionModel[]>>> {
+    const response = await this.apiService.get(ApiLink.subscriptions, filter.toQuery());
+    if (response.kind === 'failure') return response;
+    return ResponseModel.fromPage(
+      payloadMember(response.data, 'subscriptions'),
+      SubscriptionModel.fromJson,
+    );
+  }
+
+  async getOne(id: number): Promise<ApiResponse<SubscriptionModel>> {
+    const response = await this.apiService.get(urlOf(id));
+    if (response.kind === 'failure') return response;
+    const record = recordOf(response.data);
+    if (!record) return dataProcessingError();
+    // Announced as `create`: an open list then holds the record read for editing.
+    this.channel.create(record);
+    return new ApiSuccess(record);
+  }
+
+  async create(input: SubscriptionInput): Promise<ApiResponse<void>> {
+    const files = await this._compressedFiles(input);
+    const response = await this.apiService.requestWithFiles(
+      input.toJson(),
+      files,
+      MethodType.post,
+      ApiLink.subscriptions,
+    );
+    return this._announce(response, (record) => this.channel.create(record));
+  }
+
+  async update(id: number, input: SubscriptionInput): Promise<ApiResponse<void>> {
+    const fields = { _method: 'PUT', ...input.toJson() };
+    let response: ApiResponse<ResponseData>;
+    if (!input.image1 && !input.image2) {
+      response = await this.apiService.post(urlOf(id), fields);
+    } else {
+      const files = await this._compressedFiles(input);
+      response = await this.apiService.requestWithFiles(fields, files, MethodType.post, urlOf(id));
+    }
+    return this._announce(response, (record) => this.channel.edit(record));
+  }
+
+  async delete(id: number): Promise<ApiResponse<void>> {
+    const response = await this.apiService.delete(urlOf(id));
+    if (response.kind === 'failure') return response;
+    return new ApiSuccess<void>(undefined);
+  }
+
+  /** The picked photographs, compressed one after the other, as "image_1" then "image_2". */
+  private async _compressedFiles(input: SubscriptionInput): Promise<FileWithKey[]> {
+    const files: FileWithKey[] = [];
+    if (input.image1) {
+      files.push({
+        key: 'image_1',
+        file: await ImageCompressionService.compressFile(input.image1),
+      });
+    }
+    if (input.image2) {
+      files.push({
+        key: 'image_2',
+        file: await ImageCompressionService.compressFile(input.image2),
+      });
+    }
+    return files;
+  }
+
+  private _announce(
+    response: ApiResponse<ResponseData>,
+    announce: (record: SubscriptionModel) => void,
+  ): ApiResponse<void> {
+    if (response.kind === 'failure') return response;
+    const record = recordOf(response.data);
+    // The change is stored but cannot be shown: report it rather than leave lists stale in silence.
+    if (!record) return dataProcessingError();
+    announce(record);
+    return new ApiSuccess<void>(undefined);
+  }
+}
+
+export const SubscriptionRemoteDataSourceToken = createToken<SubscriptionRemoteDataSource>(
+  'SubscriptionRemoteDataSource',
+);
