@@ -5,35 +5,13 @@ import type { FileWithKey } from '@/core/api/file_with_key';
 import { MethodType } from '@/core/api/method_type';
 import type { ResponseData } from '@/core/api/response_data';
 import { ResponseModel } from '@/core/api/response_model';
-import { UnprocessableEntity } from '@/core/classes/app_failure';
+import { dataProcessingError, payloadOf, recordOf } from '@/core/api/response_payload';
 import { LiveDataManager } from '@/core/classes/live_data_manager';
-import { isJsonObject } from '@/core/helpers/parse_helper';
 import { ImageCompressionService } from '@/core/services/image_compression_service';
 import { createToken } from '@/core/services/service_locator';
-import { LocaleKeys } from '@/core/translations/locale_keys';
-import { tr } from '@/core/translations/tr';
 import type { SubscriptionInput } from '../inputs/subscription_input';
 import type { SubscriptionsFilter } from '../inputs/subscriptions_filter';
 import { SubscriptionModel } from '../models/subscription_model';
-
-function dataProcessingError(): ApiFailure {
-  return new ApiFailure(new UnprocessableEntity(tr(LocaleKeys.dataProcessingError)));
-}
-
-/** The member under "data" of a success body, or undefined when the body has none. */
-function payloadMember(response: ResponseData, key: string): unknown {
-  const body = response.data;
-  return isJsonObject(body) && isJsonObject(body.data) ? body.data[key] : undefined;
-}
-
-/** "data" → "subscription" as a record; an answer without a decodable one is a failure. */
-function recordOf(response: ResponseData): SubscriptionModel | undefined {
-  try {
-    return SubscriptionModel.fromJson(payloadMember(response, 'subscription'));
-  } catch {
-    return undefined;
-  }
-}
 
 const urlOf = (id: number) => `${ApiLink.subscriptions}/${id}`;
 
@@ -50,20 +28,22 @@ export class SubscriptionRemoteDataSource {
   ): Promise<ApiResponse<ResponseModel<SubscriptionModel[]>>> {
     const response = await this.apiService.get(ApiLink.subscriptions, filter.toQuery());
     if (response.kind === 'failure') return response;
-    return ResponseModel.fromPage(
-      payloadMember(response.data, 'subscriptions'),
-      SubscriptionModel.fromJson,
-    );
+    let page: unknown;
+    try {
+      page = payloadOf(response.data).subscriptions;
+    } catch {
+      return new ApiFailure(dataProcessingError());
+    }
+    return ResponseModel.fromPage(page, SubscriptionModel.fromJson);
   }
 
   async getOne(id: number): Promise<ApiResponse<SubscriptionModel>> {
     const response = await this.apiService.get(urlOf(id));
     if (response.kind === 'failure') return response;
-    const record = recordOf(response.data);
-    if (!record) return dataProcessingError();
+    const record = recordOf(response.data, 'subscription', SubscriptionModel.fromJson);
     // Announced as `create`: an open list then holds the record read for editing.
-    this.channel.create(record);
-    return new ApiSuccess(record);
+    if (record.kind === 'success') this.channel.create(record.data);
+    return record;
   }
 
   async create(input: SubscriptionInput): Promise<ApiResponse<void>> {
@@ -118,10 +98,10 @@ export class SubscriptionRemoteDataSource {
     announce: (record: SubscriptionModel) => void,
   ): ApiResponse<void> {
     if (response.kind === 'failure') return response;
-    const record = recordOf(response.data);
+    const record = recordOf(response.data, 'subscription', SubscriptionModel.fromJson);
     // The change is stored but cannot be shown: report it rather than leave lists stale in silence.
-    if (!record) return dataProcessingError();
-    announce(record);
+    if (record.kind === 'failure') return record;
+    announce(record.data);
     return new ApiSuccess<void>(undefined);
   }
 }
