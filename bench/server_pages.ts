@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     dataDir,
     port: 0,
     standinsPort: 0,
-    bcryptRounds: 4,
+    passwordCost: { logN: 10, r: 8, p: 1 },
   });
   const { apiUrl } = await server.listen();
   const { db } = server.context;

@@ -3,8 +3,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AppContext } from './app_context.ts';
+import { clockStore } from './attempt_limits.ts';
 import { Sessions } from './auth_session.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase } from './database.ts';
@@ -81,7 +83,7 @@ async function prepare(app: FastifyInstance, config: ServerConfig): Promise<void
 
 export async function buildServer(
   config: ServerConfig,
-  options: { now?: () => Date } = {},
+  options: { now?: () => Date; resetCode?: () => string } = {},
 ): Promise<KorvantaServer> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(path.join(config.dataDir, 'korvanta.sqlite'));
@@ -91,7 +93,7 @@ export async function buildServer(
     files: new FileStore(path.join(config.dataDir, 'storage')),
     now: options.now ?? (() => new Date()),
   };
-  const didSeed = config.seed ? seedDatabase(context) : false;
+  const didSeed = config.seed ? await seedDatabase(context) : false;
 
   const api = Fastify({ logger: config.logger, bodyLimit: 1024 * 1024 });
   await prepare(api, config);
@@ -111,8 +113,11 @@ export async function buildServer(
     limits: { fileSize: maxUploadBytes, files: 4, fields: maxFormFields, fieldSize: 64 * 1024 },
   });
 
+  // No global limit: each route counts what it guards, on the server's own clock.
+  await api.register(rateLimit, { global: false, store: clockStore(context.now) });
+
   const sessions = new Sessions(context);
-  const resets = new PasswordResets(context, api.log);
+  const resets = new PasswordResets(context, api.log, options.resetCode);
   storageRoutes(api, context.files);
   await api.register(
     async (scope) => {
@@ -123,7 +128,7 @@ export async function buildServer(
     },
     { prefix: apiPrefix },
   );
-  if (config.isDev) devRoutes(api, context, sessions);
+  if (config.isDev) await api.register(async (scope) => devRoutes(scope, context, sessions));
 
   const standins = Fastify({ logger: config.logger });
   await prepare(standins, config);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { PasswordCost } from './passwords.ts';
 
 export interface ServerConfig {
   host: string;
@@ -17,9 +18,24 @@ export interface ServerConfig {
   codeLifetimeSeconds: number;
   /** Wrong guesses after which a reset code is void. */
   codeMaxAttempts: number;
-  /** Failed logins per address within a quarter of an hour before it must wait. */
+  /** Reset codes one account may be sent per hour and per day. */
+  resetCodesPerHour: number;
+  resetCodesPerDay: number;
+  /** Wrong reset codes one account may be tried with per hour and per day. */
+  wrongCodesPerHour: number;
+  wrongCodesPerDay: number;
+  /** Code checks (and resets, which check the code) one client address may make per hour. */
+  codeChecksPerClientPerHour: number;
+  /** Failed logins per account, and per client address across accounts, within one window. */
   loginMaxFailures: number;
-  bcryptRounds: number;
+  loginMaxFailuresPerClient: number;
+  loginWindowSeconds: number;
+  /** A session ends after this long unused, and this long after sign-in whatever its use. */
+  sessionIdleSeconds: number;
+  sessionMaxAgeSeconds: number;
+  /** Live sessions per account; a new sign-in beyond it ends the oldest. */
+  sessionsPerAccount: number;
+  passwordCost: PasswordCost;
   seed: boolean;
   logger: boolean;
 }
@@ -27,6 +43,8 @@ export interface ServerConfig {
 export const defaultAdminEmail = 'admin@korvanta.test';
 export const defaultAdminPassword = 'korvanta-admin-2026';
 export const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+const day = 24 * 60 * 60;
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,8 +60,19 @@ export const defaultConfig: ServerConfig = {
   resendCooldownSeconds: 60,
   codeLifetimeSeconds: 600,
   codeMaxAttempts: 5,
+  resetCodesPerHour: 5,
+  resetCodesPerDay: 10,
+  wrongCodesPerHour: 5,
+  wrongCodesPerDay: 10,
+  codeChecksPerClientPerHour: 30,
   loginMaxFailures: 10,
-  bcryptRounds: 10,
+  loginMaxFailuresPerClient: 30,
+  loginWindowSeconds: 15 * 60,
+  sessionIdleSeconds: 7 * day,
+  sessionMaxAgeSeconds: 30 * day,
+  sessionsPerAccount: 10,
+  // 32 MiB and about a fifth of a second per hash on a small server.
+  passwordCost: { logN: 15, r: 8, p: 1 },
   seed: true,
   logger: false,
 };
@@ -55,6 +84,15 @@ function readPort(value: string | undefined, fallback: number, name: string): nu
     throw new Error(`${name} must be a port number, got "${value}"`);
   }
   return port;
+}
+
+function readCount(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  }
+  return count;
 }
 
 function readFlag(value: string | undefined): boolean {
@@ -75,6 +113,24 @@ export function readConfigFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     adminPassword: env.KORVANTA_ADMIN_PASSWORD || defaultAdminPassword,
     isDev: readFlag(env.KORVANTA_DEV),
     corsOrigins: origins && origins.length > 0 ? origins : defaultCorsOrigins,
+    ...readLimitsFromEnv(env),
     logger: true,
+  };
+}
+
+/** The limits that a deployment may want to tune; the rest stay as built. */
+function readLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerConfig> {
+  const d = defaultConfig;
+  const count = (name: string, fallback: number) => readCount(env[name], fallback, name);
+  return {
+    loginMaxFailures: count('KORVANTA_LOGIN_FAILURES_PER_ACCOUNT', d.loginMaxFailures),
+    loginMaxFailuresPerClient: count(
+      'KORVANTA_LOGIN_FAILURES_PER_CLIENT',
+      d.loginMaxFailuresPerClient,
+    ),
+    sessionIdleSeconds: count('KORVANTA_SESSION_IDLE_HOURS', d.sessionIdleSeconds / 3600) * 3600,
+    sessionMaxAgeSeconds:
+      count('KORVANTA_SESSION_MAX_AGE_HOURS', d.sessionMaxAgeSeconds / 3600) * 3600,
+    sessionsPerAccount: count('KORVANTA_SESSIONS_PER_ACCOUNT', d.sessionsPerAccount),
   };
 }

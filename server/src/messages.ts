@@ -59,16 +59,67 @@ export function message(locale: Locale, key: MessageKey): string {
   return texts[key][locale];
 }
 
+type Unit = 'second' | 'minute' | 'hour';
+
+// Arabic counts take six forms; "one" and "two" carry the number in the word itself.
+const arabicUnits: Record<Unit, Record<Intl.LDMLPluralRule, string>> = {
+  second: {
+    zero: '# ثانية',
+    one: 'ثانية واحدة',
+    two: 'ثانيتين',
+    few: '# ثوانٍ',
+    many: '# ثانية',
+    other: '# ثانية',
+  },
+  minute: {
+    zero: '# دقيقة',
+    one: 'دقيقة واحدة',
+    two: 'دقيقتين',
+    few: '# دقائق',
+    many: '# دقيقة',
+    other: '# دقيقة',
+  },
+  hour: {
+    zero: '# ساعة',
+    one: 'ساعة واحدة',
+    two: 'ساعتين',
+    few: '# ساعات',
+    many: '# ساعة',
+    other: '# ساعة',
+  },
+};
+
+const pluralRules = { ar: new Intl.PluralRules('ar'), en: new Intl.PluralRules('en') };
+
+/** A wait as people say it: seconds up to a minute and a half, then minutes, then hours. */
+export function duration(locale: Locale, seconds: number): string {
+  const [count, unit]: [number, Unit] =
+    seconds <= 90
+      ? [seconds, 'second']
+      : seconds <= 90 * 60
+        ? [Math.ceil(seconds / 60), 'minute']
+        : [Math.ceil(seconds / 3600), 'hour'];
+  const form = pluralRules[locale].select(count);
+  if (locale === 'ar') return arabicUnits[unit][form].replace('#', String(count));
+  return `${count} ${unit}${form === 'one' ? '' : 's'}`;
+}
+
 export function tooManyCodeRequests(locale: Locale, seconds: number): string {
   return locale === 'ar'
-    ? `يرجى الانتظار ${seconds} ثانية قبل طلب رمز جديد.`
-    : `Please wait ${seconds} seconds before requesting another code.`;
+    ? `يرجى الانتظار ${duration(locale, seconds)} قبل طلب رمز جديد.`
+    : `Please wait ${duration(locale, seconds)} before requesting another code.`;
+}
+
+export function tooManyCodeChecks(locale: Locale, seconds: number): string {
+  return locale === 'ar'
+    ? `محاولات تحقق كثيرة. يرجى المحاولة بعد ${duration(locale, seconds)}.`
+    : `Too many verification attempts. Please try again in ${duration(locale, seconds)}.`;
 }
 
 export function tooManyLogins(locale: Locale, seconds: number): string {
   return locale === 'ar'
-    ? `محاولات دخول كثيرة. يرجى المحاولة بعد ${seconds} ثانية.`
-    : `Too many login attempts. Please try again in ${seconds} seconds.`;
+    ? `محاولات دخول كثيرة. يرجى المحاولة بعد ${duration(locale, seconds)}.`
+    : `Too many login attempts. Please try again in ${duration(locale, seconds)}.`;
 }
 
 const attributes: Record<string, { en: string; ar: string }> = {

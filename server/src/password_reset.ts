@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from './app_context.ts';
-import type { Locale } from './messages.ts';
+import { duration, type Locale } from './messages.ts';
 
 interface ResetRow {
   email: string;
@@ -22,21 +22,32 @@ function codeMatches(code: string, stored: string): boolean {
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
-function mailText(locale: Locale, code: string, minutes: number) {
+/** The mail; the code itself only in dev mode, where the outbox stands in for delivery. */
+function mailText(locale: Locale, code: string | null, lifetimeSeconds: number) {
+  const shown = code ?? '••••';
+  const lifetime = duration(locale, lifetimeSeconds);
   return locale === 'ar'
     ? {
         subject: 'رمز إعادة تعيين كلمة المرور - كورفانتا',
-        body: `رمز التحقق الخاص بك هو ${code}. ينتهي خلال ${minutes} دقائق. إذا لم تطلب إعادة تعيين كلمة المرور فتجاهل هذه الرسالة.`,
+        body: `رمز التحقق الخاص بك هو ${shown}. ينتهي خلال ${lifetime}. إذا لم تطلب إعادة تعيين كلمة المرور فتجاهل هذه الرسالة.`,
       }
     : {
         subject: 'Your korvanta password reset code',
-        body: `Your verification code is ${code}. It expires in ${minutes} minutes. If you did not ask to reset your password, ignore this message.`,
+        body: `Your verification code is ${shown}. It expires in ${lifetime}. If you did not ask to reset your password, ignore this message.`,
       };
 }
 
-export type SendResult = { kind: 'sent' } | { kind: 'wait'; seconds: number };
+export function randomCode(): string {
+  return String(randomInt(0, 10000)).padStart(4, '0');
+}
 
-/** Four-digit reset codes: stored hashed, short-lived, and void after a few wrong guesses. */
+export type CodeCheck = 'valid' | 'wrong' | 'none';
+
+/**
+ * Four-digit reset codes: stored hashed, short-lived, and void after a few wrong guesses. How often
+ * codes may be asked for and guessed is up to the routes' limits: four digits are only as safe
+ * as those.
+ */
 export class PasswordResets {
   private readonly findRow;
   private readonly upsert;
@@ -47,6 +58,7 @@ export class PasswordResets {
   constructor(
     private readonly context: AppContext,
     private readonly log: FastifyBaseLogger,
+    private readonly newCode: () => string = randomCode,
   ) {
     const { db } = context;
     this.findRow = db.prepare<[string], ResetRow>('SELECT * FROM password_resets WHERE email = ?');
@@ -60,24 +72,19 @@ export class PasswordResets {
     this.countFailure = db.prepare<[string]>(
       'UPDATE password_resets SET failed_attempts = failed_attempts + 1 WHERE email = ?',
     );
-    this.insertMail = db.prepare<[string, string, string, string, string]>(
+    this.insertMail = db.prepare<[string, string, string, string | null, string]>(
       'INSERT INTO outbox (recipient, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)',
     );
   }
 
-  send(email: string, locale: Locale): SendResult {
+  /** Replaces any live code of the address by a new one and mails it. */
+  send(email: string, locale: Locale): void {
     const { config } = this.context;
     const now = this.context.now();
-    const existing = this.findRow.get(email);
-    if (existing) {
-      const elapsed = (now.getTime() - Date.parse(existing.created_at)) / 1000;
-      if (elapsed < config.resendCooldownSeconds) {
-        return { kind: 'wait', seconds: Math.ceil(config.resendCooldownSeconds - elapsed) };
-      }
-    }
-    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    const code = this.newCode();
     const expiresAt = new Date(now.getTime() + config.codeLifetimeSeconds * 1000);
-    const mail = mailText(locale, code, Math.round(config.codeLifetimeSeconds / 60));
+    const kept = config.isDev ? code : null;
+    const mail = mailText(locale, kept, config.codeLifetimeSeconds);
     const outboxId = this.context.db.transaction(() => {
       this.upsert.run(
         email,
@@ -85,27 +92,26 @@ export class PasswordResets {
         now.toISOString(),
         expiresAt.toISOString(),
       );
-      return this.insertMail.run(email, mail.subject, mail.body, code, now.toISOString())
+      return this.insertMail.run(email, mail.subject, mail.body, kept, now.toISOString())
         .lastInsertRowid;
     })();
-    // The code stays out of the log; it is only in the message itself.
+    // The code stays out of the log.
     this.log.info({ outboxId }, 'password reset code mailed (outbox)');
-    return { kind: 'sent' };
   }
 
   /** Checks a code; a wrong guess counts towards the limit, after which the code is void. */
-  check(email: string, code: string): boolean {
+  check(email: string, code: string): CodeCheck {
     const row = this.findRow.get(email);
-    if (!row) return false;
+    if (!row) return 'none';
     const { config } = this.context;
     if (Date.parse(row.expires_at) <= this.context.now().getTime()) {
       this.remove.run(email);
-      return false;
+      return 'none';
     }
-    if (codeMatches(code, row.code_hash)) return true;
+    if (codeMatches(code, row.code_hash)) return 'valid';
     if (row.failed_attempts + 1 >= config.codeMaxAttempts) this.remove.run(email);
     else this.countFailure.run(email);
-    return false;
+    return 'wrong';
   }
 
   consume(email: string): void {

@@ -1,12 +1,19 @@
-import bcrypt from 'bcryptjs';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../app_context.ts';
+import {
+  AttemptLimit,
+  clientKey,
+  giveAllBack,
+  takeAll,
+  tooManyRequests,
+  type Claim,
+} from '../attempt_limits.ts';
 import { signedInUser, type Sessions } from '../auth_session.ts';
 import { FieldErrors, HttpError } from '../http_error.ts';
-import { LoginThrottle } from '../login_throttle.ts';
-import { message, tooManyCodeRequests, tooManyLogins } from '../messages.ts';
+import { message, tooManyCodeChecks, tooManyCodeRequests, tooManyLogins } from '../messages.ts';
 import type { PasswordResets } from '../password_reset.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
 import { userJson, type UserRow } from '../records.ts';
 import { readBody } from '../request_body.ts';
 import {
@@ -24,20 +31,70 @@ const codeField = () =>
     requiredText(4).pipe(z.string().regex(/^\d{4}$/, 'format')),
   );
 
+const hour = 60 * 60;
+const day = 24 * hour;
+
 export function authRoutes(
   api: FastifyInstance,
   context: AppContext,
   sessions: Sessions,
   resets: PasswordResets,
 ): void {
-  const { db } = context;
+  const { db, config } = context;
   const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const setPassword = db.prepare<[string, string, number]>(
     'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
   );
   // Compared against when the address is unknown, so both cases take as long.
-  const decoyHash = bcrypt.hashSync('decoy-password', context.config.bcryptRounds);
-  const throttle = new LoginThrottle(context.config.loginMaxFailures, 15 * 60 * 1000, context.now);
+  const decoyHash = hashPassword('decoy-password', config.passwordCost);
+
+  // Failed logins: per account, and per client address across accounts (spraying).
+  const loginsPerClient = new AttemptLimit(
+    api,
+    config.loginMaxFailuresPerClient,
+    config.loginWindowSeconds,
+  );
+  const loginsPerAccount = new AttemptLimit(
+    api,
+    config.loginMaxFailures,
+    config.loginWindowSeconds,
+  );
+  // Reset codes per account: the wait between two, and how many per hour and per day.
+  const codeRequests = [
+    new AttemptLimit(api, 1, config.resendCooldownSeconds),
+    new AttemptLimit(api, config.resetCodesPerHour, hour),
+    new AttemptLimit(api, config.resetCodesPerDay, day),
+  ];
+  // Wrong codes per account, whichever code they were meant for.
+  const wrongCodes = [
+    new AttemptLimit(api, config.wrongCodesPerHour, hour),
+    new AttemptLimit(api, config.wrongCodesPerDay, day),
+  ];
+  const codeChecksPerClient = new AttemptLimit(api, config.codeChecksPerClientPerHour, hour);
+
+  const accountKey = (email: string) => email.toLowerCase();
+
+  // Every code check from one client address counts, before its body is even read.
+  const limitCodeChecks = async (request: FastifyRequest, reply: FastifyReply) => {
+    const wait = await codeChecksPerClient.take(request, clientKey(request));
+    if (wait > 0) throw tooManyRequests(reply, wait, tooManyCodeChecks(request.locale, wait));
+  };
+
+  /** Checks a code as one guess against the account's limits; 429 once they are used up. */
+  const checkCode = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    email: string,
+    code: string,
+  ): Promise<boolean> => {
+    const claims: Claim[] = wrongCodes.map((limit) => [limit, accountKey(email)]);
+    const wait = await takeAll(request, claims);
+    if (wait > 0) throw tooManyRequests(reply, wait, tooManyCodeChecks(request.locale, wait));
+    const result = resets.check(email, code);
+    // Only a wrong guess at a live code uses up an attempt.
+    if (result !== 'wrong') await giveAllBack(request, claims);
+    return result === 'valid';
+  };
 
   api.post('/auth/login', async (request, reply) => {
     const { fields } = await readBody(request);
@@ -46,18 +103,26 @@ export function authRoutes(
       fields,
       request.locale,
     );
-    const wait = throttle.waitFor(input.email);
-    if (wait > 0) {
-      reply.header('Retry-After', String(wait));
-      throw new HttpError(429, { message: tooManyLogins(request.locale, wait) });
-    }
+    // Counted before the comparison and given back on success, so concurrent tries cannot
+    // all slip in while the first ones are still being compared.
+    const claims: Claim[] = [
+      [loginsPerClient, clientKey(request)],
+      [loginsPerAccount, accountKey(input.email)],
+    ];
+    const wait = await takeAll(request, claims);
+    if (wait > 0) throw tooManyRequests(reply, wait, tooManyLogins(request.locale, wait));
     const user = userByEmail.get(input.email);
-    const isMatch = await bcrypt.compare(input.password, user?.password_hash ?? decoyHash);
-    if (!user || !isMatch) {
-      throttle.fail(input.email);
-      throw HttpError.of(401, request.locale, 'invalidCredentials');
+    const check = await verifyPassword(
+      input.password,
+      user?.password_hash ?? (await decoyHash),
+      config.passwordCost,
+    );
+    if (!user || !check.isMatch) throw HttpError.of(401, request.locale, 'invalidCredentials');
+    await giveAllBack(request, claims);
+    if (check.needsRehash) {
+      const hash = await hashPassword(input.password, config.passwordCost);
+      setPassword.run(hash, user.updated_at, user.id);
     }
-    throttle.succeed(input.email);
     const token = sessions.open(user.id, input.fcm_token ?? null);
     return { data: { user: userJson(user), token } };
   });
@@ -78,28 +143,30 @@ export function authRoutes(
         if (!errors.has('email') && !userByEmail.get(data.email)) errors.add('email', 'exists');
       },
     );
-    const result = resets.send(input.email, request.locale);
-    if (result.kind === 'wait') {
-      reply.header('Retry-After', String(result.seconds));
-      throw new HttpError(429, { message: tooManyCodeRequests(request.locale, result.seconds) });
-    }
+    // The wait holds whatever became of the last code (used, expired or guessed to death).
+    const wait = await takeAll(
+      request,
+      codeRequests.map((limit) => [limit, accountKey(input.email)]),
+    );
+    if (wait > 0) throw tooManyRequests(reply, wait, tooManyCodeRequests(request.locale, wait));
+    resets.send(input.email, request.locale);
     return {
-      data: { can_resend_after: context.config.resendCooldownSeconds },
+      data: { can_resend_after: config.resendCooldownSeconds },
       message: message(request.locale, 'codeSent'),
     };
   });
 
-  api.post('/auth/check/verification', async (request) => {
+  api.post('/auth/check/verification', { onRequest: limitCodeChecks }, async (request, reply) => {
     const { fields } = await readBody(request);
     const input = validateFields(
       { email: requiredEmail(), code: codeField() },
       fields,
       request.locale,
     );
-    return { data: { is_valid: resets.check(input.email, input.code) } };
+    return { data: { is_valid: await checkCode(request, reply, input.email, input.code) } };
   });
 
-  api.post('/auth/reset-password', async (request) => {
+  api.post('/auth/reset-password', { onRequest: limitCodeChecks }, async (request, reply) => {
     const { fields } = await readBody(request);
     const input = validateFields(
       { email: requiredEmail(), code: codeField(), password: requiredPassword() },
@@ -109,11 +176,13 @@ export function authRoutes(
         if (!errors.has('password') && data.password !== fields.password_confirmation) {
           errors.add('password', 'confirmed');
         }
-        if (!errors.has('email') && !errors.has('code') && !resets.check(data.email, data.code)) {
-          errors.add('code', 'code');
-        }
       },
     );
+    if (!(await checkCode(request, reply, input.email, input.code))) {
+      const errors = new FieldErrors();
+      errors.add('code', 'code');
+      throw errors.toHttpError(request.locale);
+    }
     const user = userByEmail.get(input.email);
     if (!user) {
       // The account went away after its code was sent.
@@ -121,7 +190,7 @@ export function authRoutes(
       errors.add('email', 'exists');
       throw errors.toHttpError(request.locale);
     }
-    const hash = await bcrypt.hash(input.password, context.config.bcryptRounds);
+    const hash = await hashPassword(input.password, config.passwordCost);
     db.transaction(() => {
       setPassword.run(hash, context.now().toISOString(), user.id);
       resets.consume(input.email);

@@ -1,4 +1,3 @@
-import bcrypt from 'bcryptjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.ts';
 import { requireSuperAdmin, type Sessions } from '../auth_session.ts';
@@ -7,6 +6,7 @@ import { commitImages, imageChange, storeImageChange, type ImageChange } from '.
 import { message } from '../messages.ts';
 import { pageObject, pagePath, pageQuery } from '../page.ts';
 import { allPermissions, userJson, type UserRow } from '../records.ts';
+import { hashPassword } from '../passwords.ts';
 import { overriddenMethod, readBody, type FormBody } from '../request_body.ts';
 import {
   keptOr,
@@ -85,7 +85,7 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
     const passwordHash =
       input.password === undefined
         ? (current?.password_hash ?? '')
-        : await bcrypt.hash(input.password, config.bcryptRounds);
+        : await hashPassword(input.password, config.passwordCost);
     const image = storeImageChange(files, 'users', current?.image ?? null, change);
     const now = context.now().toISOString();
     // A form cannot send an empty list (it sends no field at all), so no field means none.

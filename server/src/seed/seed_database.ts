@@ -1,5 +1,5 @@
-import bcrypt from 'bcryptjs';
 import type { AppContext } from '../app_context.ts';
+import { hashPassword } from '../passwords.ts';
 import { superAdminRole } from '../records.ts';
 import { buildingPhoto } from './seed_photos.ts';
 
@@ -98,7 +98,7 @@ function sequence(seed: number): () => number {
 export const seededSubscriptionCount = 40;
 
 /** Fills an empty database with the demo accounts and subscriptions; leaves any other alone. */
-export function seedDatabase(context: AppContext): boolean {
+export async function seedDatabase(context: AppContext): Promise<boolean> {
   const { db, config, files } = context;
   const { count } = db
     .prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM users')
@@ -133,7 +133,11 @@ export function seedDatabase(context: AppContext): boolean {
        latitude, longitude, image_1, image_2, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const hash = (password: string) => bcrypt.hashSync(password, config.bcryptRounds);
+  const [adminHash, ...staffHashes] = await Promise.all(
+    [config.adminPassword, ...seededStaff.map((staff) => staff.password)].map((password) =>
+      hashPassword(password, config.passwordCost),
+    ),
+  );
   const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
   const random = sequence(2026);
 
@@ -154,7 +158,7 @@ export function seedDatabase(context: AppContext): boolean {
         'admin',
         '0500000000',
         config.adminEmail.toLowerCase(),
-        hash(config.adminPassword),
+        adminHash ?? '',
         JSON.stringify([superAdminRole]),
         '[]',
         at(60 * 24 * 30),
@@ -166,7 +170,7 @@ export function seedDatabase(context: AppContext): boolean {
           staff.username,
           staff.phone,
           staff.email,
-          hash(staff.password),
+          staffHashes[i] ?? '',
           '[]',
           JSON.stringify(staff.permissions),
           at(60 * 24 * (20 - i)),

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type KorvantaServer } from '../../src/build_server.ts';
@@ -37,6 +38,8 @@ export interface TestServer {
       json?: unknown;
       form?: FormData;
       headers?: Record<string, string>;
+      /** The client's own address, another loopback one such as 127.0.0.9 (JSON bodies only). */
+      from?: string;
     },
   ): Promise<Reply>;
   login(credentials: { email: string; password: string }): Promise<string>;
@@ -44,7 +47,10 @@ export interface TestServer {
 }
 
 /** A server on loopback port 0 with a fresh data folder of its own. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  options: { resetCode?: () => string } = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-test-'));
   let offsetMs = 0;
   const server = await buildServer(
@@ -54,11 +60,11 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       standinsPort: 0,
       dataDir,
       adminPassword: adminLogin.password,
-      bcryptRounds: 4,
+      passwordCost: { logN: 10, r: 8, p: 1 },
       isDev: true,
       ...overrides,
     },
-    { now: () => new Date(Date.now() + offsetMs) },
+    { now: () => new Date(Date.now() + offsetMs), resetCode: options.resetCode },
   );
   const { apiUrl, standinsUrl } = await server.listen();
   const call: TestServer['call'] = async (method, route, options = {}) => {
@@ -73,7 +79,10 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
     const url = route.startsWith('http')
       ? route
       : `${route.startsWith('/api') || route.startsWith('/__') || route.startsWith('/storage') ? apiUrl : `${apiUrl}/api/v1/admin`}${route}`;
-    const response = await fetch(url, { method, headers, body });
+    const response =
+      options.from === undefined
+        ? await fetch(url, { method, headers, body })
+        : await requestFrom(options.from, url, method, headers, body);
     const text = await response.text();
     const isJson = response.headers.get('content-type')?.includes('json') ?? false;
     return {
@@ -103,6 +112,37 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** fetch cannot choose the local address; node:http can. */
+function requestFrom(
+  localAddress: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | FormData | undefined,
+): Promise<Response> {
+  if (body instanceof FormData) throw new Error('a form cannot be sent from another address');
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, localAddress }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (typeof value === 'string') replyHeaders.set(name, value);
+        }
+        resolve(
+          new Response(Buffer.concat(chunks), {
+            status: response.statusCode ?? 0,
+            headers: replyHeaders,
+          }),
+        );
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /** Form data from a map: arrays become repeated "key[]" fields, null an empty field. */

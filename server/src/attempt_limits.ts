@@ -1,0 +1,134 @@
+import {
+  normalizeIP,
+  type FastifyRateLimitStore,
+  type FastifyRateLimitStoreCtor,
+} from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError } from './http_error.ts';
+
+type StoreCallback = Parameters<FastifyRateLimitStore['incr']>[1];
+
+interface Window {
+  count: number;
+  endsAt: number;
+}
+
+/**
+ * Fixed windows on the server's own clock (tests move it instead of waiting). A window starts
+ * with its first attempt and is never stretched by attempts refused while it lasts, so a lock
+ * always ends.
+ */
+export function clockStore(now: () => Date): FastifyRateLimitStoreCtor {
+  class ClockStore implements FastifyRateLimitStore {
+    private readonly windows = new Map<string, Window>();
+    private sweepAt = 10_000;
+
+    incr(key: string, callback: StoreCallback, timeWindow: number): void {
+      const at = now().getTime();
+      let window = this.alive(key, at);
+      if (!window) {
+        window = { count: 0, endsAt: at + timeWindow };
+        this.windows.set(key, window);
+        this.sweep(at);
+      }
+      window.count += 1;
+      callback(null, { current: window.count, ttl: window.endsAt - at });
+    }
+
+    read(key: string, callback: StoreCallback): void {
+      const at = now().getTime();
+      const window = this.alive(key, at);
+      callback(null, { current: window?.count ?? 0, ttl: window ? window.endsAt - at : 0 });
+    }
+
+    decr(key: string, callback: StoreCallback): void {
+      const at = now().getTime();
+      const window = this.alive(key, at);
+      if (window && window.count > 0) window.count -= 1;
+      callback(null, { current: window?.count ?? 0, ttl: window ? window.endsAt - at : 0 });
+    }
+
+    child(): FastifyRateLimitStore {
+      return new ClockStore();
+    }
+
+    private alive(key: string, at: number): Window | undefined {
+      const window = this.windows.get(key);
+      if (window && window.endsAt <= at) {
+        this.windows.delete(key);
+        return undefined;
+      }
+      return window;
+    }
+
+    /** Drops ended windows once the map has grown, so many keys cannot pile up for good. */
+    private sweep(at: number): void {
+      if (this.windows.size < this.sweepAt) return;
+      for (const [key, window] of this.windows) if (window.endsAt <= at) this.windows.delete(key);
+      this.sweepAt = Math.max(10_000, this.windows.size * 2);
+    }
+  }
+  return ClockStore;
+}
+
+/** The client's address as limits see it: IPv4 as is, IPv6 by its /64 (one subscriber's share). */
+export function clientKey(request: FastifyRequest): string {
+  return normalizeIP(request.ip, 64);
+}
+
+/** One limit: at most `max` attempts per key within a window, each counted before its work. */
+export class AttemptLimit {
+  private readonly keys = new WeakMap<FastifyRequest, string>();
+  private readonly check: ReturnType<FastifyInstance['createRateLimit']>;
+
+  constructor(app: FastifyInstance, max: number, windowSeconds: number) {
+    this.check = app.createRateLimit({
+      max,
+      timeWindow: windowSeconds * 1000,
+      keyGenerator: (request) => this.keys.get(request) ?? clientKey(request),
+    });
+  }
+
+  /** Counts one attempt; the seconds to wait when that went over the limit, else 0. */
+  async take(request: FastifyRequest, key: string): Promise<number> {
+    this.keys.set(request, key);
+    const limit = await this.check(request);
+    return !limit.isAllowed && limit.isExceeded ? Math.max(1, limit.ttlInSeconds) : 0;
+  }
+
+  /** Gives a counted attempt back (it succeeded, or it was never tried). */
+  async giveBack(request: FastifyRequest, key: string): Promise<void> {
+    this.keys.set(request, key);
+    await this.check(request, { refund: true });
+  }
+}
+
+export type Claim = readonly [AttemptLimit, string];
+
+/**
+ * Counts one attempt on each limit in order. Over any of them, the attempts counted so far are
+ * given back (nothing was tried) and the answer is the seconds to wait; else 0.
+ */
+export async function takeAll(request: FastifyRequest, claims: readonly Claim[]): Promise<number> {
+  for (const [index, [limit, key]] of claims.entries()) {
+    const wait = await limit.take(request, key);
+    if (wait > 0) {
+      await giveAllBack(request, claims.slice(0, index + 1));
+      return wait;
+    }
+  }
+  return 0;
+}
+
+export async function giveAllBack(
+  request: FastifyRequest,
+  claims: readonly Claim[],
+): Promise<void> {
+  for (const [limit, key] of claims) await limit.giveBack(request, key);
+}
+
+/** 429 in the usual error shape, with the wait in Retry-After. */
+export function tooManyRequests(reply: FastifyReply, seconds: number, text: string): HttpError {
+  reply.header('Retry-After', String(seconds));
+  return new HttpError(429, { message: text });
+}
