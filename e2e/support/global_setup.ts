@@ -51,6 +51,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       KORVANTA_CORS_ORIGIN: webUrl,
       KORVANTA_ADMIN_EMAIL: '',
       KORVANTA_ADMIN_PASSWORD: '',
+      // Parallel workers sign the same seeded accounts in many times over, each session in use.
+      KORVANTA_SESSIONS_PER_ACCOUNT: '100',
     },
     output: 'ignore',
   });

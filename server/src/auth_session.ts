@@ -15,36 +15,83 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
+interface SessionRow {
+  session_id: number;
+  session_created_at: string;
+  session_used_at: string | null;
+}
+
+// Writing the last use on every request would turn each read into a write.
+const useRecordedEveryMs = 60_000;
+
+/**
+ * Bearer sessions with an idle and an absolute lifetime, a few per account. A session past
+ * either lifetime is removed when it is next shown.
+ */
 export class Sessions {
   private readonly insert;
   private readonly findByHash;
+  private readonly touch;
   private readonly removeOne;
   private readonly removeForUser;
+  private readonly removeBeyondNewest;
 
   constructor(private readonly context: AppContext) {
     const { db } = context;
-    this.insert = db.prepare<[number, string, string | null, string]>(
-      'INSERT INTO sessions (user_id, token_hash, fcm_token, created_at) VALUES (?, ?, ?, ?)',
+    this.insert = db.prepare<[number, string, string | null, string, string]>(
+      `INSERT INTO sessions (user_id, token_hash, fcm_token, created_at, last_used_at)
+       VALUES (?, ?, ?, ?, ?)`,
     );
-    this.findByHash = db.prepare<[string], UserRow & { session_id: number }>(
-      `SELECT users.*, sessions.id AS session_id FROM sessions
-       JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
+    this.findByHash = db.prepare<[string], UserRow & SessionRow>(
+      `SELECT users.*, sessions.id AS session_id, sessions.created_at AS session_created_at,
+         sessions.last_used_at AS session_used_at
+       FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
     );
+    this.touch = db.prepare<[string, number]>('UPDATE sessions SET last_used_at = ? WHERE id = ?');
     this.removeOne = db.prepare<[number]>('DELETE FROM sessions WHERE id = ?');
     this.removeForUser = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?');
+    this.removeBeyondNewest = db.prepare<[number, number, number]>(
+      `DELETE FROM sessions WHERE user_id = ? AND id NOT IN
+         (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
+    );
   }
 
-  /** Opens a session and returns its bearer token; only the token's hash is kept. */
+  /**
+   * Opens a session and returns its bearer token; only the token's hash is kept. Past the cap
+   * of live sessions the account's oldest end.
+   */
   open(userId: number, fcmToken: string | null): string {
     const token = randomBytes(32).toString('base64url');
-    this.insert.run(userId, hashToken(token), fcmToken, this.context.now().toISOString());
+    const now = this.context.now().toISOString();
+    this.context.db.transaction(() => {
+      this.insert.run(userId, hashToken(token), fcmToken, now, now);
+      this.removeBeyondNewest.run(userId, userId, this.context.config.sessionsPerAccount);
+    })();
     return token;
   }
 
   find(token: string): SignedInUser | null {
     const row = this.findByHash.get(hashToken(token));
     if (!row) return null;
-    const { session_id: sessionId, ...user } = row;
+    const {
+      session_id: sessionId,
+      session_created_at: createdAt,
+      session_used_at: usedAt,
+      ...user
+    } = row;
+    const { config } = this.context;
+    const now = this.context.now().getTime();
+    const lastUse = Date.parse(usedAt ?? createdAt);
+    if (
+      now - Date.parse(createdAt) >= config.sessionMaxAgeSeconds * 1000 ||
+      now - lastUse >= config.sessionIdleSeconds * 1000
+    ) {
+      this.removeOne.run(sessionId);
+      return null;
+    }
+    if (now - lastUse >= useRecordedEveryMs) {
+      this.touch.run(new Date(now).toISOString(), sessionId);
+    }
     return {
       row: user,
       roles: textList(user.roles),

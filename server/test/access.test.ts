@@ -206,7 +206,8 @@ describe('access rights', () => {
   let admin: string;
   const emails = new Map<string, string>();
   before(async () => {
-    t = await startTestServer();
+    // Every row signs in afresh while the first admin session stays in use.
+    t = await startTestServer({ sessionsPerAccount: 1000 });
     admin = await t.login(adminLogin);
     for (const account of accounts) {
       if (account.isSuperAdmin) {
