@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm start`: the reference back end and the web build of the app side by side, offline.
 // The back end's settings pass through as they are; the app is built to talk to them.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { startBackEnd } from './back_end.mjs';
@@ -19,6 +20,12 @@ env.KORVANTA_CORS_ORIGIN ??= `http://localhost:${webPort},http://127.0.0.1:${web
 const outDir = path.join(repoRoot, 'app', 'dist');
 const apiHost = env.HOST && env.HOST !== '0.0.0.0' ? env.HOST : '127.0.0.1';
 const settings = webBuildSettings({ backEndPort: port, standinsPort, host: apiHost });
+
+// The back end seeds an empty data folder; only then are the seeded logins known to hold.
+const dataDir = path.resolve(repoRoot, 'server', env.KORVANTA_DATA_DIR || 'data');
+const isFreshDatabase = !existsSync(path.join(dataDir, 'korvanta.sqlite'));
+// The back end's own reading of the flag.
+const isDev = ['1', 'true', 'yes', 'on'].includes(env.KORVANTA_DEV.trim().toLowerCase());
 
 let backEnd;
 let web;
@@ -63,7 +70,16 @@ console.log(
     '',
     `  app:       ${web.url}   ← open this in a browser`,
     `  back end:  ${backEnd.apiUrl}/api/v1/admin   (stand-ins ${backEnd.standinsUrl})`,
-    `  log in as: ${env.KORVANTA_ADMIN_EMAIL || 'admin@korvanta.test'} / ${password}`,
+    isFreshDatabase
+      ? `  log in as: ${env.KORVANTA_ADMIN_EMAIL || 'admin@korvanta.test'} / ${password}`
+      : '  log in with the accounts of the kept database (README: seeded logins)',
+    ...(isDev
+      ? [
+          '  dev mode:  on (KORVANTA_DEV=0 turns it off), for this machine only:',
+          `             reset codes at ${backEnd.apiUrl}/__dev/outbox?email=…`,
+          `             POST ${backEnd.apiUrl}/__dev/revoke-sessions ends an account's sessions`,
+        ]
+      : []),
     '  Ctrl-C stops both.',
     '',
   ].join('\n'),

@@ -19,16 +19,23 @@ const lines = [
   `  geocoder:  ${standinsUrl}/geocoder/search`,
   `  tiles:     ${standinsUrl}/tiles/{z}/{x}/{y}.png`,
   ...(config.isDev
-    ? [`  dev:       ${apiUrl}/__dev/outbox?email=…  ${apiUrl}/__dev/revoke-sessions`]
-    : []),
-  server.didSeed
-    ? '  seeded a fresh database; logins:'
-    : '  logins seeded when the database was created:',
-  `    super admin  ${config.adminEmail} / ${adminPassword}`,
-  ...seededStaff.map(
-    (staff) =>
-      `    ${staff.permissions.length === 1 ? 'viewer' : 'editor'}       ${staff.email} / ${staff.password}`,
-  ),
+    ? [
+        '  dev mode:  ON (KORVANTA_DEV) — answers this machine only; KORVANTA_DEV=0 turns it off',
+        `             GET  ${apiUrl}/__dev/outbox?email=…   mails with their reset codes`,
+        `             POST ${apiUrl}/__dev/revoke-sessions  {"email": …} ends that account's sessions`,
+      ]
+    : ['  dev mode:  off']),
+  // Printed only for a fresh database: by the next start the passwords may have changed.
+  ...(server.didSeed
+    ? [
+        '  seeded a fresh database; logins:',
+        `    super admin  ${config.adminEmail} / ${adminPassword}`,
+        ...seededStaff.map(
+          (staff) =>
+            `    ${staff.permissions.length === 1 ? 'viewer' : 'editor'}       ${staff.email} / ${staff.password}`,
+        ),
+      ]
+    : ['  database: kept from an earlier start (its logins are not printed again)']),
 ];
 process.stdout.write(`${lines.join('\n')}\n`);
 

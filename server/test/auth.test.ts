@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import {
   formOf,
@@ -110,7 +111,12 @@ describe('login throttle', () => {
       assert.equal(blocked.status, 429);
       assert.match(String(blocked.body.message), /Too many login attempts/);
       assert.equal((await t.call('POST', '/auth/login', { json: adminLogin })).status, 200);
-      t.advance(15 * 60 + 1);
+      // Tries refused during the lock do not stretch it.
+      for (let minute = 1; minute < 15; minute++) {
+        t.advance(60);
+        assert.equal((await t.call('POST', '/auth/login', { json: wrong })).status, 429);
+      }
+      t.advance(61);
       assert.equal((await t.call('POST', '/auth/login', { json: viewerLogin })).status, 200);
     } finally {
       await t.close();
@@ -324,6 +330,27 @@ describe('password reset through the outbox', () => {
   });
 });
 
+describe('reset mail in production', () => {
+  it('keeps the message in the outbox without its code', async () => {
+    const t = await startTestServer({ isDev: false }, { resetCode: () => '5831' });
+    try {
+      const sent = await t.call('POST', '/auth/send/verification-code', {
+        json: { email: viewerLogin.email, type: 'reset' },
+      });
+      assert.equal(sent.status, 200);
+      const rows = t.server.context.db
+        .prepare<[], { body: string; code: string | null }>('SELECT body, code FROM outbox')
+        .all();
+      assert.equal(rows.length, 1);
+      assert.equal(rows[0]?.code, null);
+      assert.doesNotMatch(rows[0]?.body ?? '5831', /5831/);
+      assert.match(rows[0]?.body ?? '', /expires in 10 minutes/);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('dev helpers', () => {
   it('revoke-sessions ends every session of the account', async () => {
     const t = await startTestServer();
@@ -337,6 +364,47 @@ describe('dev helpers', () => {
       for (const token of [a, b]) {
         assert.equal((await t.call('GET', '/auth/profile', { token })).status, 401);
       }
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('refuse what a web page can send without asking: a form or plain text', async () => {
+    const t = await startTestServer();
+    try {
+      const token = await t.login(viewerLogin);
+      // fetch labels these as a browser form would: multipart, and text/plain.
+      for (const body of [
+        formOf({ email: viewerLogin.email }),
+        `{"email":"${viewerLogin.email}"}`,
+      ]) {
+        const reply = await fetch(`${t.apiUrl}/__dev/revoke-sessions`, { method: 'POST', body });
+        assert.equal(reply.status, 415, String(reply.headers.get('content-type')));
+      }
+      assert.equal((await t.call('GET', '/auth/profile', { token })).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('answer this machine only', async (context) => {
+    const address = Object.values(os.networkInterfaces())
+      .flat()
+      .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
+    if (!address) return context.skip('no network address besides loopback');
+    const t = await startTestServer({ host: address });
+    try {
+      const base = `http://${address}:${new URL(t.apiUrl).port}`;
+      const outbox = await t.call('GET', `${base}/__dev/outbox?email=${viewerLogin.email}`);
+      assert.equal(outbox.status, 404);
+      const revoke = await t.call('POST', `${base}/__dev/revoke-sessions`, {
+        json: { email: viewerLogin.email },
+      });
+      assert.equal(revoke.status, 404);
+      assert.equal(
+        (await t.call('POST', `${base}/api/v1/admin/auth/login`, { json: viewerLogin })).status,
+        200,
+      );
     } finally {
       await t.close();
     }

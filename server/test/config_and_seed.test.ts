@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +30,10 @@ describe('settings from the environment', () => {
       { corsOrigins: ['http://a.test', 'http://b.test'] },
     ],
     [{ KORVANTA_DATA_DIR: 'rel/dir' }, { dataDir: path.resolve('rel/dir') }],
+    [
+      { KORVANTA_SESSION_IDLE_HOURS: '12', KORVANTA_SESSIONS_PER_ACCOUNT: '3' },
+      { sessionIdleSeconds: 12 * 3600, sessionsPerAccount: 3 },
+    ],
   ] as const) {
     it(`reads ${JSON.stringify(env)}`, () => {
       const config = readConfigFromEnv(env);
@@ -38,15 +43,25 @@ describe('settings from the environment', () => {
     });
   }
 
-  it('refuses a port that is not one', () => {
+  it('refuses a port or a limit that is not one', () => {
     assert.throws(() => readConfigFromEnv({ PORT: 'eighty' }), /PORT must be a port number/);
+    assert.throws(
+      () => readConfigFromEnv({ KORVANTA_LOGIN_FAILURES_PER_CLIENT: '0' }),
+      /KORVANTA_LOGIN_FAILURES_PER_CLIENT must be a whole number/,
+    );
   });
 });
 
 describe('seed data', () => {
   it('fills an empty database once and leaves it alone on the next start', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-seed-'));
-    const config = { ...defaultConfig, dataDir, port: 0, standinsPort: 0, bcryptRounds: 4 };
+    const config = {
+      ...defaultConfig,
+      dataDir,
+      port: 0,
+      standinsPort: 0,
+      passwordCost: { logN: 10, r: 8, p: 1 },
+    };
     try {
       const first = await buildServer(config);
       const count = (table: string) =>
@@ -75,6 +90,43 @@ describe('seed data', () => {
         .get()?.n;
       assert.equal(n, 39);
       await second.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** Starts the real entry point on free ports and returns what it printed at start. */
+function startBanner(env: Record<string, string>): Promise<string> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', STANDINS_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      // The banner is one write, ending with the database line.
+      if (/^ {2}(seeded|database)/m.test(output)) child.kill('SIGTERM');
+    });
+    child.once('exit', () => resolve(output));
+    child.once('error', reject);
+  });
+}
+
+describe('start banner', () => {
+  it('prints the seeded logins only for a fresh database, and what dev mode exposes', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-banner-'));
+    try {
+      const first = await startBanner({ KORVANTA_DATA_DIR: dataDir, KORVANTA_DEV: '1' });
+      assert.match(first, /viewer@korvanta\.test \/ korvanta-viewer-2026/);
+      assert.match(first, /dev mode: {2}ON .*this machine only/);
+      assert.match(first, /GET {2}http:\/\/127\.0\.0\.1:\d+\/__dev\/outbox\?email=/);
+      assert.match(first, /POST http:\/\/127\.0\.0\.1:\d+\/__dev\/revoke-sessions/);
+      const second = await startBanner({ KORVANTA_DATA_DIR: dataDir, KORVANTA_DEV: '0' });
+      assert.doesNotMatch(second, /korvanta-(viewer|editor|admin)-2026/);
+      assert.match(second, /dev mode: {2}off/);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

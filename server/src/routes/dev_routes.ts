@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { isIP } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.ts';
 import type { Sessions } from '../auth_session.ts';
+import { HttpError } from '../http_error.ts';
 import { readBody } from '../request_body.ts';
 import { requiredEmail, validateFields } from '../validation.ts';
 
@@ -13,8 +15,31 @@ interface OutboxRow {
   created_at: string;
 }
 
-/** Demo and test helpers; registered only in dev mode. */
+export function isLoopback(address: string): boolean {
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  if (isIP(v4) === 4) return v4.startsWith('127.');
+  return address === '::1';
+}
+
+function isJsonBody(request: FastifyRequest): boolean {
+  const type = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+  return type === 'application/json';
+}
+
+/**
+ * Demo and test helpers, registered only in dev mode, in a scope of their own. They answer this
+ * machine only, and a change only as JSON: a web page cannot send that without asking first
+ * (CORS), so no cross-site form or beacon reaches them. Reads stay open to a browser tab.
+ */
 export function devRoutes(app: FastifyInstance, context: AppContext, sessions: Sessions): void {
+  app.addHook('onRequest', async (request) => {
+    if (!isLoopback(request.socket.remoteAddress ?? '')) {
+      throw HttpError.of(404, request.locale, 'routeNotFound');
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD' && !isJsonBody(request)) {
+      throw HttpError.of(415, request.locale, 'unsupportedMediaType');
+    }
+  });
   const { db } = context;
   const newestFor = db.prepare<[string], OutboxRow>(
     'SELECT * FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 20',
