@@ -6,6 +6,8 @@ import path from 'node:path';
 export interface ReferenceBackEnd {
   /** Base address of the API, e.g. http://127.0.0.1:41234 */
   readonly baseAddress: string;
+  /** Base address of the geocoder and tile stand-ins, on their own port. */
+  readonly standinsAddress: string;
   stop(): Promise<void>;
 }
 
@@ -56,11 +58,12 @@ export function startReferenceBackEnd(timeoutMs = 30_000): Promise<ReferenceBack
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /API:\s+(http:\/\/[^\s/]+)\/api\/v1\/admin/.exec(output);
-      if (!match) return;
+      const standins = /geocoder:\s+(http:\/\/[^\s/]+)\/geocoder/.exec(output);
+      if (!match || !standins) return;
       clearTimeout(timer);
       child.stdout?.off('data', onData);
       child.stdout?.resume();
-      resolve({ baseAddress: match[1], stop });
+      resolve({ baseAddress: match[1], standinsAddress: standins[1], stop });
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', (chunk: Buffer) => {

@@ -10,6 +10,14 @@ import {
 import { AuthRepoImp } from '@/features/auth/data/repositories/auth_repo_imp';
 import { AuthRepoToken } from '@/features/auth/domain/repositories/auth_repo';
 import {
+  LocationRepoDataSource,
+  LocationRepoDataSourceToken,
+} from '@/features/maps/data/data_sources/location_repo_data_source';
+import { LocationRepoImp } from '@/features/maps/data/repositories/location_repo_imp';
+import { DeviceLocationService } from '@/features/maps/data/services/device_location_service';
+import { LocationRepoToken } from '@/features/maps/domain/repositories/location_repo';
+import { ILocationServiceToken } from '@/features/maps/domain/services/location_service';
+import {
   SubscriptionRemoteDataSource,
   SubscriptionRemoteDataSourceToken,
 } from '@/features/subscriptions/data/data_sources/subscription_remote_data_source';
@@ -46,6 +54,15 @@ export function initServiceLocator(): void {
     sl.registerLazySingleton(
       AuthRepoToken,
       () => new AuthRepoImp(sl.get(AuthRemoteDataSourceToken)),
+    );
+    sl.registerLazySingleton(ILocationServiceToken, () => new DeviceLocationService());
+    sl.registerLazySingleton(
+      LocationRepoDataSourceToken,
+      () => new LocationRepoDataSource(sl.get(ApiServiceToken)),
+    );
+    sl.registerLazySingleton(
+      LocationRepoToken,
+      () => new LocationRepoImp(sl.get(LocationRepoDataSourceToken)),
     );
     sl.registerLazySingleton(
       SubscriptionRemoteDataSourceToken,

@@ -35,6 +35,18 @@ export const Settings = {
   ).replace(/\/+$/, ''),
   tileUrlTemplate:
     process.env.EXPO_PUBLIC_TILE_URL_TEMPLATE ?? 'http://127.0.0.1:8082/tiles/{z}/{x}/{y}.png',
+  /**
+   * Credit line of the tiles, shown on the map. Empty means the offline stand-in's tiles, which the
+   * map credits with its own translated line; OpenStreetMap's own tile server gets the credit its
+   * licence asks for. Any other tile server is credited through this setting.
+   */
+  tileAttribution:
+    process.env.EXPO_PUBLIC_TILE_ATTRIBUTION ??
+    (/^https?:\/\/([a-z0-9-]+\.)*openstreetmap\.org\//i.test(
+      process.env.EXPO_PUBLIC_TILE_URL_TEMPLATE ?? '',
+    )
+      ? '© OpenStreetMap contributors'
+      : ''),
   mapsLinkHost: (process.env.EXPO_PUBLIC_MAPS_LINK_HOST ?? 'https://www.google.com').replace(
     /\/+$/,
     '',
