@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,5 +16,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The map library's worker cannot be bundled, and its stylesheet would be linked into the start
+// page: the web build serves both as the library's own files from public/, fetched when a map
+// opens, refreshed whenever Metro starts (an export or the dev server).
+function copyMapFiles() {
+  const library = path.dirname(require.resolve('maplibre-gl/package.json'));
+  for (const name of ['maplibre-gl-worker.mjs', 'maplibre-gl.css']) {
+    const source = path.join(library, 'dist', name);
+    const target = path.join(__dirname, 'public', name);
+    const isCurrent =
+      fs.existsSync(target) && fs.readFileSync(target).equals(fs.readFileSync(source));
+    if (isCurrent) continue;
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(source, target);
+  }
+}
+copyMapFiles();
 
 module.exports = config;

@@ -8,7 +8,7 @@ import { unknownRouteName, type RootStackParamList } from '@/core/routing/app_ro
 import { AppRoutes } from './app_routes_table';
 
 const screens = Object.fromEntries([
-  ...AppRoutes.routes.map((route) => [route.name, route.path]),
+  ...[...AppRoutes.routes, ...AppRoutes.pages].map((route) => [route.name, route.path]),
   [unknownRouteName, '*'],
 ]) as PathConfigMap<RootStackParamList>;
 

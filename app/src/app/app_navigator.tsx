@@ -18,12 +18,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type RouteScreenProps = NativeStackScreenProps<RootStackParamList, NavigatorRouteName>;
 
 /** One stable component per route, so the navigator never remounts a screen on a rebuild. */
-const routeScreens = AppRoutes.routes.map((route: AppRoute) => {
-  const RouteScreen: ComponentType<RouteScreenProps> = ({ route: shown }) =>
-    route.build(shown.params ?? {});
-  RouteScreen.displayName = `Route(${route.name})`;
-  return { name: route.name, component: RouteScreen };
-});
+const routeScreens = [...AppRoutes.routes, ...AppRoutes.pages].map(
+  (route: AppRoute<NavigatorRouteName>) => {
+    const RouteScreen: ComponentType<RouteScreenProps> = ({ route: shown }) =>
+      route.build(shown.params ?? {});
+    RouteScreen.displayName = `Route(${route.name})`;
+    return { name: route.name, component: RouteScreen };
+  },
+);
 
 const screenListeners = { beforeRemove: keepScreenUnderDialog };
 

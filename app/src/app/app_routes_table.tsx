@@ -1,10 +1,12 @@
 import type { ReactElement } from 'react';
 
 import {
+  AppPageNames,
   AppRouteNames,
   argumentText,
   parseIdArgument,
   unknownRouteName,
+  type AppPageName,
   type AppRouteName,
   type NavigatorRouteName,
   type RouteArguments,
@@ -36,14 +38,19 @@ const SubscriptionsScreen = lazyScreen(() =>
 const CreateSubscriptionScreen = lazyScreen(() =>
   import('./placeholder_screens').then((m) => m.CreateSubscriptionScreen),
 );
+const PickLocationScreen = lazyScreen(() =>
+  import('@/features/maps/presentation/screens/pick_location_screen').then(
+    (m) => m.PickLocationScreen,
+  ),
+);
 const SearchScreen = lazyScreen(() => import('./placeholder_screens').then((m) => m.SearchScreen));
 const UsersScreen = lazyScreen(() => import('./placeholder_screens').then((m) => m.UsersScreen));
 const CreateUserScreen = lazyScreen(() =>
   import('./placeholder_screens').then((m) => m.CreateUserScreen),
 );
 
-export type AppRoute = {
-  readonly name: AppRouteName;
+export type AppRoute<Name extends string = AppRouteName> = {
+  readonly name: Name;
   /** The address of the route in the web build. */
   readonly path: string;
   readonly build: (args: RouteArguments) => ReactElement;
@@ -96,8 +103,14 @@ const routes: readonly AppRoute[] = [
   },
 ];
 
+/** Pages pushed by code for a result (not routes of the table). */
+const pages: readonly AppRoute<AppPageName>[] = [
+  { name: AppPageNames.pickLocation, path: 'pick-location', build: () => <PickLocationScreen /> },
+];
+
 export const AppRoutes = {
   routes,
+  pages,
   initialRouteName: AppRouteNames.splash,
   /** Every unknown name leads to the one "404" page; what was asked for is not kept. */
   onUnknownRoute(): NavigatorRouteName {

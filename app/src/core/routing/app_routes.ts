@@ -19,10 +19,20 @@ export const AppRouteNames = {
 
 export type AppRouteName = (typeof AppRouteNames)[keyof typeof AppRouteNames];
 
+/**
+ * Pages that code pushes and waits on for a result; they are no routes of the app's table, but the
+ * navigator still needs a name (and the web build an address) for each.
+ */
+export const AppPageNames = {
+  pickLocation: '/pick-location',
+} as const;
+
+export type AppPageName = (typeof AppPageNames)[keyof typeof AppPageNames];
+
 /** The page shown for a name that is not in the table; not itself one of the app's routes. */
 export const unknownRouteName = '404';
 
-export type NavigatorRouteName = AppRouteName | typeof unknownRouteName;
+export type NavigatorRouteName = AppRouteName | AppPageName | typeof unknownRouteName;
 
 /** Route arguments always travel as one map of text to value. */
 export type RouteArguments = Readonly<Record<string, unknown>>;
@@ -35,9 +45,12 @@ export function isAppRouteName(name: string): name is AppRouteName {
   return (appRouteNameList as readonly string[]).includes(name);
 }
 
-/** A table name, or the unknown page for anything else. */
+const appPageNameList: readonly string[] = Object.values(AppPageNames);
+
+/** A table or page name, or the unknown page for anything else. */
 export function resolveRouteName(name: string): NavigatorRouteName {
-  return isAppRouteName(name) ? name : unknownRouteName;
+  if (isAppRouteName(name)) return name;
+  return appPageNameList.includes(name) ? (name as AppPageName) : unknownRouteName;
 }
 
 /** An id argument: its text form parsed as a decimal integer; absent when that fails. */

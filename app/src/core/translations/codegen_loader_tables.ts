@@ -118,6 +118,12 @@ export const ar = {
   codeDigit: 'خانة الرمز',
   clear: 'مسح',
   timeRemaining: 'الوقت المتبقي',
+  map: 'الخريطة',
+  myLocation: 'موقعي',
+  closeResults: 'إغلاق النتائج',
+  offlineMapTiles: 'خريطة دون اتصال',
+  accuracy: 'الدقة',
+  metersShort: 'م',
 } as const;
 
 export type LocaleKey = keyof typeof ar;
@@ -238,4 +244,10 @@ export const en: Record<LocaleKey, string> = {
   codeDigit: 'Code digit',
   clear: 'Clear',
   timeRemaining: 'Time remaining',
+  map: 'Map',
+  myLocation: 'My location',
+  closeResults: 'Close results',
+  offlineMapTiles: 'Offline map',
+  accuracy: 'Accuracy',
+  metersShort: 'm',
 };

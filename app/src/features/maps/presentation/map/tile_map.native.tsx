@@ -1,0 +1,96 @@
+import {
+  Camera,
+  Map,
+  Marker,
+  TransformRequestManager,
+  type CameraRef,
+} from '@maplibre/maplibre-react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { originOf } from '@/core/utils/url_parts';
+import { Settings } from '@/core/utils/settings';
+import type { LatLng } from '../../data/models/lat_lng';
+import { LocationPinIcon, markerBoxSize } from './location_pin';
+import type { MapCamera, TileMapProps } from './map_types';
+import { rasterStyle, toMapLibreZoom } from './raster_style';
+
+const tileOrigin = originOf(Settings.tileUrlTemplate.replace(/\{[xyz]\}/g, '0'));
+let isUserAgentSet = false;
+
+/** Tile requests name the application, as the tile server's usage policy asks. */
+function identifyTileRequests(): void {
+  if (isUserAgentSet || tileOrigin === undefined) return;
+  isUserAgentSet = true;
+  TransformRequestManager.addHeader({
+    id: 'tile-user-agent',
+    name: 'User-Agent',
+    value: Settings.applicationId,
+    match: `^${tileOrigin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`,
+  });
+}
+
+const toLngLat = (point: LatLng): [number, number] => [point.longitude, point.latitude];
+
+/** The map on phones, drawn by MapLibre's native view. */
+export function TileMap({
+  controller,
+  initialCenter,
+  initialZoom,
+  marker,
+  onTap,
+  label,
+  markerLabel,
+}: TileMapProps) {
+  const cameraRef = useRef<CameraRef>(null);
+  const style = useMemo(() => rasterStyle(), []);
+  identifyTileRequests();
+
+  useEffect(() => {
+    const camera: MapCamera = {
+      moveCenter: (point) => cameraRef.current?.jumpTo({ center: toLngLat(point) }),
+    };
+    controller.attach(camera);
+    return () => controller.detach(camera);
+  }, [controller]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityLabel={label}>
+      <Map
+        style={StyleSheet.absoluteFill}
+        mapStyle={style}
+        attribution
+        logo={false}
+        onPress={(event) => {
+          const [longitude, latitude] = event.nativeEvent.lngLat;
+          onTap({ latitude, longitude });
+        }}
+      >
+        <Camera
+          ref={cameraRef}
+          initialViewState={{
+            center: toLngLat(initialCenter),
+            zoom: toMapLibreZoom(initialZoom),
+            bearing: 0,
+          }}
+        />
+        {marker ? (
+          <Marker lngLat={toLngLat(marker)} anchor="center">
+            <View style={styles.markerBox} accessibilityLabel={markerLabel}>
+              <LocationPinIcon />
+            </View>
+          </Marker>
+        ) : null}
+      </Map>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  markerBox: {
+    width: markerBoxSize,
+    height: markerBoxSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,68 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useViewModel, useViewModelListener } from '@/core/classes/use_view_model_state';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import type { LatLng } from '../../data/models/lat_lng';
+import { LocationModel } from '../../data/models/location_model';
+import { MapCameraController } from '../map/map_types';
+import { TileMap } from '../map/tile_map';
+import { PickLocationContext } from '../view_models/pick_location_context';
+import { PickLocationViewModel } from '../view_models/pick_location_view_model';
+import { pickLocationAppBarHeight, PickLocationAppBar } from '../widgets/pick_location_app_bar';
+import { PickLocationScreenFAB } from '../widgets/pick_location_screen_fab';
+
+const initialCenter: LatLng = { latitude: 0, longitude: 0 };
+const initialZoom = 17;
+
+/** The map body; it redraws only when a place is chosen, and centres on it keeping the zoom. */
+function PickLocationMap({ viewModel }: { viewModel: PickLocationViewModel }) {
+  const [controller] = useState(() => new MapCameraController());
+  useEffect(() => () => controller.dispose(), [controller]);
+  const [selected, setSelected] = useState<LocationModel | null>(viewModel.selectedLocation);
+  useViewModelListener(viewModel, (state) => {
+    if (state.kind !== 'locationSelected') return;
+    setSelected(state.location);
+    controller.moveCenter(state.location.latLng);
+  });
+  const marker = useMemo(() => selected?.latLng ?? null, [selected]);
+  return (
+    <TileMap
+      controller={controller}
+      initialCenter={initialCenter}
+      initialZoom={initialZoom}
+      marker={marker}
+      onTap={(point) => viewModel.selectLocation(LocationModel.fromLatLng(point))}
+      label={tr(LocaleKeys.map)}
+      markerLabel={tr(LocaleKeys.locationSelected)}
+    />
+  );
+}
+
+/** Chooses a place on the map, by address or from the device; returns it on "Confirm location". */
+export function PickLocationScreen() {
+  const { colors } = useMyContext();
+  const viewModel = useViewModel(() => new PickLocationViewModel());
+  useEffect(() => {
+    // Opens on the device position when it can be had.
+    void viewModel.getMyLocation();
+  }, [viewModel]);
+  return (
+    <PickLocationContext.Provider value={viewModel}>
+      <View style={[styles.page, { backgroundColor: colors.background }]}>
+        <View style={styles.map}>
+          <PickLocationMap viewModel={viewModel} />
+        </View>
+        <PickLocationAppBar />
+        <PickLocationScreenFAB />
+      </View>
+    </PickLocationContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  map: { position: 'absolute', top: pickLocationAppBarHeight, start: 0, end: 0, bottom: 0 },
+});
