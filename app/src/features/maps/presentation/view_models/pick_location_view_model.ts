@@ -3,7 +3,7 @@ import { ViewModel } from '@/core/classes/view_model';
 import { sl } from '@/core/services/service_locator';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
-import { makeState, type StateOf } from '@/features/auth/presentation/view_models/auth_states';
+import { makeState, type StateOf } from '@/core/classes/states';
 import { LocationModel } from '../../data/models/location_model';
 import { LocationRepoToken } from '../../domain/repositories/location_repo';
 import { getMyCurrentLocation } from '../get_my_current_location';
