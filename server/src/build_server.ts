@@ -10,6 +10,7 @@ import { clockStore } from './attempt_limits.ts';
 import { Sessions } from './auth_session.ts';
 import type { ServerConfig } from './config.ts';
 import { openDatabase } from './database.ts';
+import { FaultSwitch } from './fault_switch.ts';
 import { FileStore, maxUploadBytes } from './file_store.ts';
 import { HttpError } from './http_error.ts';
 import { localeFrom, message, type MessageKey } from './messages.ts';
@@ -116,6 +117,13 @@ export async function buildServer(
   // No global limit: each route counts what it guards, on the server's own clock.
   await api.register(rateLimit, { global: false, store: clockStore(context.now) });
 
+  // Before any route, so that a fault stands in for the whole answer (CORS headers included).
+  const faults = config.isDev ? new FaultSwitch() : undefined;
+  if (faults) {
+    api.addHook('onRequest', faults.hook);
+    api.addHook('preClose', async () => faults.clear());
+  }
+
   const sessions = new Sessions(context);
   const resets = new PasswordResets(context, api.log, options.resetCode);
   storageRoutes(api, context.files);
@@ -128,7 +136,7 @@ export async function buildServer(
     },
     { prefix: apiPrefix },
   );
-  if (config.isDev) await api.register(async (scope) => devRoutes(scope, context, sessions));
+  if (faults) await api.register(async (scope) => devRoutes(scope, context, sessions, faults));
 
   const standins = Fastify({ logger: config.logger });
   await prepare(standins, config);

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.ts';
 import type { Sessions } from '../auth_session.ts';
+import { faultRules, type FaultSwitch } from '../fault_switch.ts';
 import { HttpError } from '../http_error.ts';
 import { readBody } from '../request_body.ts';
 import { requiredEmail, validateFields } from '../validation.ts';
@@ -31,7 +32,12 @@ function isJsonBody(request: FastifyRequest): boolean {
  * machine only, and a change only as JSON: a web page cannot send that without asking first
  * (CORS), so no cross-site form or beacon reaches them. Reads stay open to a browser tab.
  */
-export function devRoutes(app: FastifyInstance, context: AppContext, sessions: Sessions): void {
+export function devRoutes(
+  app: FastifyInstance,
+  context: AppContext,
+  sessions: Sessions,
+  faults: FaultSwitch,
+): void {
   app.addHook('onRequest', async (request) => {
     if (!isLoopback(request.socket.remoteAddress ?? '')) {
       throw HttpError.of(404, request.locale, 'routeNotFound');
@@ -67,5 +73,18 @@ export function devRoutes(app: FastifyInstance, context: AppContext, sessions: S
     const input = validateFields({ email: requiredEmail() }, fields, request.locale);
     const user = userByEmail.get(input.email);
     return { data: { revoked: user ? sessions.closeAllOf(user.id) : 0 } };
+  });
+
+  // {"rules": [...]} replaces the fault rules; {"rules": []} clears them.
+  app.post('/__dev/faults', async (request) => {
+    const parsed = faultRules.safeParse((request.body as Record<string, unknown> | null)?.rules);
+    if (!parsed.success) {
+      throw new HttpError(422, {
+        message: parsed.error.issues.map((issue) => issue.message).join('; '),
+      });
+    }
+    if (parsed.data.length === 0) faults.clear();
+    else faults.set(parsed.data);
+    return { data: { active: faults.activeCount } };
   });
 }
