@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { repoRoot } from '../scripts/web_build.mjs';
+import { recordFigures } from './support/figures.mjs';
 import { chromiumPath, exportExpoProject, writeExpoProject } from './support/expo_bench_app.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -114,6 +115,18 @@ function compressOnce({ uri, fileName }) {
     });
 }
 
+// The floor: one decode and one full-quality encode of the same picture, in the same page.
+async function encodeOnce({ uri }) {
+  const started = performance.now();
+  const bitmap = await createImageBitmap(await (await fetch(uri)).blob());
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  canvas.getContext('2d').drawImage(bitmap, 0, 0);
+  await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
+  return performance.now() - started;
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
@@ -129,12 +142,17 @@ try {
   console.log(
     `limit ${mib(2 * 1024 * 1024)}; ${runs} runs per picture; Chromium ${browser.version()}`,
   );
+  const figures = [];
   for (const picture of pictures) {
     const made = await page.evaluate(makePicture, picture);
     const results = [];
+    const floor = [];
     for (let run = 0; run < runs; run += 1) {
       results.push(await page.evaluate(compressOnce, { uri: made.uri, fileName: picture.name }));
+      floor.push(await page.evaluate(encodeOnce, { uri: made.uri }));
     }
+    const ms = median(results.map((r) => r.ms));
+    const floorMs = median(floor);
     const last = results.at(-1);
     console.log(
       [
@@ -145,7 +163,24 @@ try {
         `final ${mib(last.bytes)} as ${last.name}`,
       ].join(' '),
     );
+    const label = `${Math.round(made.bytes / MB)} MB photo`;
+    figures.push(
+      {
+        figure: `compression time per attempt, ${label}`,
+        measured: `${ms.toFixed(0)} ms for ${last.attempts} attempts vs ${floorMs.toFixed(0)} ms for one bare decode + encode`,
+        ratio: ms / last.attempts / floorMs,
+        budget: 2,
+        note: '≤ 2× a bare decode + encode per attempt',
+      },
+      {
+        figure: `compressed size, ${label}`,
+        measured: `${mib(last.bytes)} vs the 2 MiB limit`,
+        ratio: last.bytes / (2 * 1024 * 1024),
+        budget: 1,
+      },
+    );
   }
+  await recordFigures('image_compression', figures);
 } finally {
   await browser.close();
   await server.close();

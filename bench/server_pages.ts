@@ -124,6 +124,13 @@ async function main(): Promise<void> {
   ];
 
   const rows: string[] = [];
+  const figures: {
+    figure: string;
+    measured: string;
+    ratio: number;
+    budget: number;
+    note: string;
+  }[] = [];
   for (const c of cases) {
     const http = await time(async () => {
       const reply = await fetch(
@@ -146,6 +153,13 @@ async function main(): Promise<void> {
         http < goalMs ? '  ok' : `  over ${goalMs} ms`,
       ].join(''),
     );
+    figures.push({
+      figure: `back-end page at 100,000 rows: ${c.name}`,
+      measured: `${http.toFixed(2)} ms over HTTP vs ${both.toFixed(3)} ms bare SELECT + COUNT`,
+      ratio: http / both,
+      budget: 20,
+      note: `≤ 20× the bare query, and under ${goalMs} ms`,
+    });
   }
   const unindexed = await time(() => [
     pageScanned.all('%b-1234%', 15, 0),
@@ -158,6 +172,9 @@ async function main(): Promise<void> {
   );
   for (const row of rows) console.log(row);
   console.log(`for comparison, the filtered page by a plain LIKE scan: ${unindexed.toFixed(2)} ms`);
+
+  const { recordFigures } = await import('./support/figures.mjs');
+  await recordFigures('server_pages', figures);
 
   bare.close();
   await server.close();

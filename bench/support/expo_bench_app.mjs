@@ -24,6 +24,15 @@ config.watchFolders = [${JSON.stringify(repoRoot)}];
 config.resolver.nodeModulesPaths = [path.join(${JSON.stringify(repoRoot)}, 'node_modules')];
 module.exports = config;
 `,
+    // The app's own import aliases, so that its modules bundle here as they do in the app.
+    'tsconfig.json': JSON.stringify({
+      compilerOptions: {
+        paths: {
+          '@/*': [path.join(repoRoot, 'app', 'src', '*')],
+          '@assets/*': [path.join(repoRoot, 'app', 'assets', '*')],
+        },
+      },
+    }),
     'index.js': indexJs,
   };
   await Promise.all(
