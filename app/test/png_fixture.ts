@@ -7,9 +7,13 @@ const onePixelPng = Buffer.from(
   'base64',
 );
 
-/** Writes a one-pixel PNG under a fresh temporary folder and returns its path. */
-export function writePngFixture(fileName = 'photo 1.png'): string {
+/**
+ * Writes a one-pixel PNG under a fresh temporary folder and returns its path. `paddedToBytes`
+ * appends zeros after the image's end, for uploads big enough to go out in several pieces.
+ */
+export function writePngFixture(fileName = 'photo 1.png', paddedToBytes = 0): string {
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'korvanta-png-')), fileName);
-  writeFileSync(file, onePixelPng);
+  const padding = Buffer.alloc(Math.max(0, paddedToBytes - onePixelPng.length));
+  writeFileSync(file, Buffer.concat([onePixelPng, padding]));
   return file;
 }

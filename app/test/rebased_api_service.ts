@@ -11,7 +11,7 @@ export function rebasedApiService(api: ApiService, baseAddress: string): ApiServ
     get: (url, query, headers) => api.get(at(url), query, headers),
     post: (url, data) => api.post(at(url), data),
     delete: (url) => api.delete(at(url)),
-    requestWithFiles: (data, files, method, url) =>
-      api.requestWithFiles(data, files, method, at(url)),
+    requestWithFiles: (data, files, method, url, options) =>
+      api.requestWithFiles(data, files, method, at(url), options),
   };
 }

@@ -3,6 +3,7 @@ import type { ApiResponse } from './api_response';
 import type { FileWithKey } from './file_with_key';
 import type { MethodType } from './method_type';
 import type { ResponseData } from './response_data';
+import type { RequestWithFilesOptions } from './upload_progress';
 
 export type QueryParameters = Record<string, unknown>;
 export type RequestHeaders = Record<string, string>;
@@ -19,12 +20,16 @@ export interface ApiService {
   /** `data` goes as the JSON body; absent means no body. */
   post(url: string, data?: RequestBody): Promise<ApiResponse<ResponseData>>;
   delete(url: string): Promise<ApiResponse<ResponseData>>;
-  /** A multipart form of the data map's text fields and the files, in list order. */
+  /**
+   * A multipart form of the data map's text fields and the files, in list order; `options` hears
+   * the upload's progress.
+   */
   requestWithFiles(
     data: RequestBody,
     files: readonly FileWithKey[],
     method: MethodType,
     url: string,
+    options?: RequestWithFilesOptions,
   ): Promise<ApiResponse<ResponseData>>;
 }
 

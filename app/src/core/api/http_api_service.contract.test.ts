@@ -18,6 +18,7 @@ import { Pagination } from './pagination';
 import type { ResponseData } from './response_data';
 import { ResponseModel } from './response_model';
 import type { Session } from './session';
+import type { UploadProgress } from './upload_progress';
 
 jest.mock('./multipart_file_part', () => jest.requireActual('@test/node_file_part'));
 
@@ -201,5 +202,31 @@ describe('HttpApiService against the reference back end', () => {
       }),
     );
     expect((edited.data as { user: unknown }).user).toMatchObject({ permissions: [], image: null });
+  }, 30_000);
+
+  it('reports the progress of a real upload, rising to the whole body', async () => {
+    const session = signedOut();
+    const api = new HttpApiService({ session, backEndBaseAddress: backEnd.baseAddress });
+    await signIn(api, session, seededLogins.admin);
+
+    const photoBytes = 3 * 1024 * 1024;
+    const reports: UploadProgress[] = [];
+    const created = await api.requestWithFiles(
+      { subscriber_number: 'SUB-APP-3', name: 'Progress', phone_number: '0791234567' },
+      [{ key: 'image_1', file: { uri: writePngFixture('big.png', photoBytes) } }],
+      MethodType.post,
+      at(ApiLink.subscriptions),
+      { onUploadProgress: (progress) => reports.push(progress) },
+    );
+
+    expect(created.kind).toBe('success');
+    expect(reports.length).toBeGreaterThan(1);
+    const sent = reports.map((report) => report.sentBytes);
+    expect(sent).toEqual([...sent].sort((a, b) => a - b));
+    const last = reports[reports.length - 1];
+    expect(last.totalBytes).toBeGreaterThan(photoBytes);
+    expect(last.sentBytes).toBe(last.totalBytes);
+    expect(last.fraction).toBe(1);
+    expect(reports[0].fraction).toBeLessThan(1);
   }, 30_000);
 });

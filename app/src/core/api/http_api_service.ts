@@ -10,6 +10,7 @@ import {
 } from 'axios';
 
 import { AppFailure, TimeoutPhase, UnknownError } from '@/core/classes/app_failure';
+import { log } from '@/core/utils/log';
 import { Settings } from '@/core/utils/settings';
 import { ApiFailure, ApiSuccess, type ApiResponse } from './api_response';
 import type { ApiService, QueryParameters, RequestBody, RequestHeaders } from './api_service';
@@ -22,6 +23,7 @@ import { toFilePart } from './multipart_file_part';
 import { formFields, MultipartForm } from './multipart_form';
 import { ResponseData } from './response_data';
 import type { Session } from './session';
+import { toUploadProgress, type RequestWithFilesOptions } from './upload_progress';
 
 export interface HttpApiServiceOptions {
   session: Session;
@@ -56,6 +58,20 @@ function decodeBody(
     }
     return data;
   }
+}
+
+/** A listener's failure must not fail the upload it is watching. */
+function reportUploadProgress(
+  listener: RequestWithFilesOptions['onUploadProgress'],
+): AxiosRequestConfig['onUploadProgress'] {
+  if (listener === undefined) return undefined;
+  return ({ loaded, total }) => {
+    try {
+      listener(toUploadProgress(loaded, total));
+    } catch (error) {
+      log(`Upload progress listener failed: ${String(error)}`, 'HttpApiService');
+    }
+  };
 }
 
 /** The one HTTP client of the app, with its default headers, time-outs and interceptors. */
@@ -101,6 +117,7 @@ export class HttpApiService implements ApiService {
     files: readonly FileWithKey[],
     method: MethodType,
     url: string,
+    options: RequestWithFilesOptions = {},
   ): Promise<ApiResponse<ResponseData>> {
     let form: MultipartForm;
     try {
@@ -115,6 +132,7 @@ export class HttpApiService implements ApiService {
         url,
         data: form,
         headers: { 'Content-Type': 'multipart/form-data' },
+        onUploadProgress: reportUploadProgress(options.onUploadProgress),
         // After the interceptors have trimmed its fields, the form goes out as the platform's own.
         transformRequest: [
           (body: unknown) => (body instanceof MultipartForm ? body.toFormData() : body),

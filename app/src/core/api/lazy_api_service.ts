@@ -5,6 +5,7 @@ import type { ApiService, QueryParameters, RequestBody, RequestHeaders } from '.
 import type { FileWithKey } from './file_with_key';
 import type { MethodType } from './method_type';
 import type { ResponseData } from './response_data';
+import type { RequestWithFilesOptions } from './upload_progress';
 
 /**
  * Stands in for the HTTP service until the first request, which loads the real one, so the HTTP
@@ -37,8 +38,9 @@ export class LazyApiService implements ApiService {
     files: readonly FileWithKey[],
     method: MethodType,
     url: string,
+    options?: RequestWithFilesOptions,
   ): Promise<ApiResponse<ResponseData>> {
-    return this.call((api) => api.requestWithFiles(data, files, method, url));
+    return this.call((api) => api.requestWithFiles(data, files, method, url, options));
   }
 
   private async call(
