@@ -124,6 +124,13 @@ export const ar = {
   offlineMapTiles: 'خريطة دون اتصال',
   accuracy: 'الدقة',
   metersShort: 'م',
+  uploading: 'جارٍ رفع الملفات',
+  imagesViewer: 'عارض الصور',
+  imageNotLoaded: 'تعذّر تحميل الصورة',
+  removeImage: 'إزالة الصورة',
+  editImage: 'تعديل الصورة',
+  previousImage: 'الصورة السابقة',
+  nextImage: 'الصورة التالية',
 } as const;
 
 export type LocaleKey = keyof typeof ar;
@@ -250,4 +257,11 @@ export const en: Record<LocaleKey, string> = {
   offlineMapTiles: 'Offline map',
   accuracy: 'Accuracy',
   metersShort: 'm',
+  uploading: 'Uploading',
+  imagesViewer: 'Image viewer',
+  imageNotLoaded: 'The image could not be loaded',
+  removeImage: 'Remove image',
+  editImage: 'Edit image',
+  previousImage: 'Previous image',
+  nextImage: 'Next image',
 };

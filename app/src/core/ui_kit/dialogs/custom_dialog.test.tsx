@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { toUploadProgress } from '@/core/api/upload_progress';
+import { UploadProgressNotifier } from '@/core/api/upload_progress_notifier';
+import { handleUploadingState } from '@/core/functions/handle_uploading_state';
 import { initLocalization } from '@/core/translations/localization';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomDialog } from './custom_dialog';
 import { DialogHost } from './dialog_host';
+import { uploadPercent } from './upload_progress_panel';
 
 beforeAll(initLocalization);
 afterEach(() => act(() => CustomDialog.dismiss()));
@@ -77,5 +81,42 @@ describe('CustomDialog', () => {
   it('shows nothing without a host', () => {
     act(() => void CustomDialog.show('nowhere'));
     expect(CustomDialog.hasDialog).toBe(false);
+  });
+});
+
+describe('the upload dialog', () => {
+  it('follows the upload: spinner until the size is known, then percent and bar, closed by the next state', () => {
+    render(<DialogHost />);
+    const progress = new UploadProgressNotifier();
+    act(() => handleUploadingState(progress));
+    const dialog = () => screen.getByRole('progressbar', { name: tr(LocaleKeys.uploading) });
+    expect(dialog()).toBeTruthy();
+    expect(screen.queryByText(/%$/)).toBeNull();
+
+    act(() => progress.report(toUploadProgress(0, 2000)));
+    expect(screen.getByText('0%')).toBeTruthy();
+    act(() => progress.report(toUploadProgress(999, 2000)));
+    expect(screen.getByText('49%')).toBeTruthy();
+    expect(dialog().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 49 });
+    expect(screen.getByTestId('upload-progress-bar')).toHaveStyle({ width: '49%' });
+    act(() => progress.report(toUploadProgress(2000, 2000)));
+    expect(screen.getByText('100%')).toBeTruthy();
+
+    // Nothing the user does closes it; the screen's next state does.
+    expect(screen.queryByRole('button', { name: tr(LocaleKeys.cancel) })).toBeNull();
+    expect(CustomDialog.requestCloseByUser(CustomDialog.current.value!)).toBe(false);
+    act(() => CustomDialog.dismiss());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    [0, 0],
+    [0.004, 0],
+    [0.5, 50],
+    [0.999, 99],
+    [1, 100],
+    [1.2, 100],
+  ])('shows %p as %p percent', (fraction, percent) => {
+    expect(uploadPercent(fraction)).toBe(percent);
   });
 });

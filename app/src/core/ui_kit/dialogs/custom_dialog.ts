@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import type { UploadProgressNotifier } from '@/core/api/upload_progress_notifier';
 import { ValueNotifier } from '@/core/utils/value_notifier';
 
 export interface CustomDialogFields {
@@ -10,6 +11,7 @@ export interface CustomDialogFields {
   btnCancelPress?: () => void;
   content?: ReactNode;
   isLoading?: boolean;
+  uploadProgress?: UploadProgressNotifier;
 }
 
 export interface ShowDialogOptions {
@@ -34,6 +36,8 @@ export class CustomDialog {
   readonly btnCancelPress?: () => void;
   readonly content?: ReactNode;
   readonly isLoading: boolean;
+  /** Set on the upload dialog: the percent and bar follow it. */
+  readonly uploadProgress?: UploadProgressNotifier;
 
   private constructor(fields: CustomDialogFields) {
     this.message = fields.message;
@@ -43,6 +47,7 @@ export class CustomDialog {
     this.btnCancelPress = fields.btnCancelPress;
     this.content = fields.content;
     this.isLoading = fields.isLoading ?? false;
+    this.uploadProgress = fields.uploadProgress;
     CustomDialog.dismiss();
     // Without a host there is nowhere to show it, exactly as with no navigator.
     if (mountedHosts > 0) CustomDialog.current.value = this;
@@ -69,6 +74,14 @@ export class CustomDialog {
     return new CustomDialog({ dismissible: false, isLoading: true });
   }
 
+  /**
+   * The running upload's percent and bar, in place of the spinner; the user cannot close it, the
+   * next state does, exactly as with `loading`.
+   */
+  static uploading(progress: UploadProgressNotifier): CustomDialog {
+    return new CustomDialog({ dismissible: false, uploadProgress: progress });
+  }
+
   /** Custom content in place of the message and buttons; dismissible. */
   static custom(content: ReactNode): CustomDialog {
     return new CustomDialog({ content, dismissible: true });
@@ -89,6 +102,11 @@ export class CustomDialog {
     if (!dialog.dismissible || CustomDialog.current.value !== dialog) return false;
     CustomDialog.current.value = null;
     return true;
+  }
+
+  /** Whether a dialog can be shown at all (a host is mounted). */
+  static get canShow(): boolean {
+    return mountedHosts > 0;
   }
 
   /** Called by `DialogHost` while it is mounted; returns the detach function. */

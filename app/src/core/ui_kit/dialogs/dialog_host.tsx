@@ -17,6 +17,7 @@ import { AdaptiveSelectableText } from '../texts/adaptive_selectable_text';
 import { interfaceDirection } from '../text_fields/text_direction';
 import { CustomDialog } from './custom_dialog';
 import { GlassMorphism } from './glass_morphism';
+import { UploadProgressPanel } from './upload_progress_panel';
 
 const dialogTint = colorFromArgb(0xfff2e4e3);
 
@@ -113,7 +114,9 @@ export function DialogHost() {
             style={StyleSheet.absoluteFill}
           />
         ) : null}
-        {dialog.isLoading ? (
+        {dialog.uploadProgress !== undefined ? (
+          <UploadProgressPanel progress={dialog.uploadProgress} />
+        ) : dialog.isLoading ? (
           <View
             accessible
             accessibilityRole="progressbar"
