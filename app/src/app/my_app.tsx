@@ -12,6 +12,7 @@ import { AppThemeProvider } from '@/core/themes/app_theme_context';
 import { SizeConfig } from '@/core/themes/size_config';
 import { i18n } from '@/core/translations/i18n_instance';
 import { DialogHost } from '@/core/ui_kit/dialogs/dialog_host';
+import { FullScreenImagesHost } from '@/core/ui_kit/images/viewer/full_screen_images_host';
 import { SnackBarHost } from '@/core/ui_kit/snack_bar/snack_bar_host';
 import { appTitle } from '@/core/utils/app_title';
 import { appLinking } from './app_linking';
@@ -38,7 +39,7 @@ function takeLocale(locale: string): void {
 
 const documentTitle = { formatter: () => appTitle };
 
-/** The app root: locale, screen size, theme, the navigator and the dialog and snack-bar hosts. */
+/** The app root: locale, screen size, theme, the navigator and the dialog, image-viewer and snack-bar hosts. */
 export function MyApp() {
   takeLocale(i18n.language);
   const { width, height } = useWindowDimensions();
@@ -65,6 +66,7 @@ export function MyApp() {
             <AppNavigator />
           </NavigationContainer>
           <SnackBarHost />
+          <FullScreenImagesHost />
           <DialogHost />
         </View>
       </AppThemeProvider>

@@ -1,0 +1,20 @@
+import { ValueNotifier } from '@/core/utils/value_notifier';
+
+export interface OpenImages {
+  readonly images: readonly string[];
+  readonly initialIndex: number;
+}
+
+/** The viewer's one open set of images, shown by `FullScreenImagesHost` at the app root. */
+export const FullScreenImages = {
+  current: new ValueNotifier<OpenImages | null>(null),
+  close(): void {
+    FullScreenImages.current.value = null;
+  },
+};
+
+/** Opens the full-screen viewer on the addresses (`ApiLink.fileUrl`), from the first; none shows nothing. */
+export function showImages(images: readonly string[]): void {
+  if (images.length === 0) return;
+  FullScreenImages.current.value = { images: [...images], initialIndex: 0 };
+}
