@@ -125,12 +125,12 @@ export const ar = {
   accuracy: 'الدقة',
   metersShort: 'م',
   uploading: 'جارٍ رفع الملفات',
-  imagesViewer: 'عارض الصور',
+  close: 'إغلاق',
+  firstImage: 'الصورة الأولى',
+  secondImage: 'الصورة الثانية',
   imageNotLoaded: 'تعذّر تحميل الصورة',
   removeImage: 'إزالة الصورة',
   editImage: 'تعديل الصورة',
-  previousImage: 'الصورة السابقة',
-  nextImage: 'الصورة التالية',
 } as const;
 
 export type LocaleKey = keyof typeof ar;
@@ -258,10 +258,10 @@ export const en: Record<LocaleKey, string> = {
   accuracy: 'Accuracy',
   metersShort: 'm',
   uploading: 'Uploading',
-  imagesViewer: 'Image viewer',
+  close: 'Close',
+  firstImage: 'First image',
+  secondImage: 'Second image',
   imageNotLoaded: 'The image could not be loaded',
   removeImage: 'Remove image',
   editImage: 'Edit image',
-  previousImage: 'Previous image',
-  nextImage: 'Next image',
 };

@@ -90,3 +90,14 @@ export function CheckIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
     </Svg>
   );
 }
+
+export function EditIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        fill={color}
+        d="M3 17.3V21h3.7L17.8 9.9l-3.7-3.7L3 17.3ZM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.7 3.7L20.7 7Z"
+      />
+    </Svg>
+  );
+}
