@@ -76,7 +76,7 @@ export function FullScreenImagesBody({ images, initialIndex, onClose }: FullScre
         {images.length > 1 ? <PageCounter index={page} count={images.length} /> : null}
       </View>
       <View style={styles.pages}>
-        <View style={styles.pageFrame} onLayout={onLayout}>
+        <View testID="viewer-frame" style={styles.pageFrame} onLayout={onLayout}>
           {url === undefined || frame.width === 0 ? null : (
             <ZoomableImage
               key={page}

@@ -118,6 +118,7 @@ export function ZoomableImage({ url, width, height, onSwipe }: ZoomableImageProp
 
   return (
     <View
+      testID="viewer-page"
       style={[styles.page, { width, height }]}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
