@@ -79,7 +79,6 @@ export function ImageSlotView({
           source={{ uri: file.uri }}
           contentFit="cover"
           style={[styles.picture, { width: size, height: size }]}
-          accessible={false}
         />
         <CornerButton label={named(tr(LocaleKeys.removeImage))} onPress={onClear}>
           <CloseIcon size={14} color={colors.white} />

@@ -136,31 +136,33 @@ export function ZoomableImage({ url, width, height, onSwipe }: ZoomableImageProp
           <ErrorIcon size={50} color={colors.white} />
         </View>
       ) : (
-        <Image
-          testID="viewer-image"
-          source={{ uri: url }}
-          cachePolicy="disk"
-          contentFit="contain"
-          accessible={false}
-          style={{
-            width,
-            height,
-            transform: [
-              { translateX: transform.x },
-              { translateY: transform.y },
-              { scale: transform.scale },
-            ],
-          }}
-          onProgress={({ loaded, total }) =>
-            setDownload((current) =>
-              current.kind === 'loading'
-                ? { kind: 'loading', fraction: downloadFraction(loaded, total) }
-                : current,
-            )
-          }
-          onLoad={() => setDownload({ kind: 'loaded' })}
-          onError={() => setDownload({ kind: 'failed' })}
-        />
+        // The picture takes no pointer events itself: a browser would start dragging the image.
+        <View style={styles.passThrough}>
+          <Image
+            testID="viewer-image"
+            source={{ uri: url }}
+            cachePolicy="disk"
+            contentFit="contain"
+            style={{
+              width,
+              height,
+              transform: [
+                { translateX: transform.x },
+                { translateY: transform.y },
+                { scale: transform.scale },
+              ],
+            }}
+            onProgress={({ loaded, total }) =>
+              setDownload((current) =>
+                current.kind === 'loading'
+                  ? { kind: 'loading', fraction: downloadFraction(loaded, total) }
+                  : current,
+              )
+            }
+            onLoad={() => setDownload({ kind: 'loaded' })}
+            onError={() => setDownload({ kind: 'failed' })}
+          />
+        </View>
       )}
       {download.kind === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
@@ -174,4 +176,5 @@ export function ZoomableImage({ url, width, height, onSwipe }: ZoomableImageProp
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  passThrough: { pointerEvents: 'none' },
 });
