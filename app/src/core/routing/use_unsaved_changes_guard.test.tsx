@@ -10,6 +10,7 @@ import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
 import { DialogHost } from '@/core/ui_kit/dialogs/dialog_host';
+import { FullScreenImages, showImages } from '@/core/ui_kit/images/viewer/show_images';
 import { CustomTextFormField } from '@/core/ui_kit/text_fields/custom_text_form_field';
 import { TextController } from '@/core/ui_kit/text_fields/text_controller';
 import { AppRouteNames, type RootStackParamList } from './app_routes';
@@ -132,6 +133,12 @@ describe('useUnsavedChangesGuard', () => {
     act(() => void CustomDialog.show('a message'));
     await act(() => navigationRef.goBack());
     expect(screen.queryByText('a message')).toBeNull();
+    expect(question()).toBeNull();
+    expect(isOn(form)).toBe(true);
+
+    act(() => showImages(['http://127.0.0.1:8080/storage/subscriptions/a.png']));
+    await act(() => navigationRef.goBack());
+    expect(FullScreenImages.current.value).toBeNull();
     expect(question()).toBeNull();
     expect(isOn(form)).toBe(true);
   });

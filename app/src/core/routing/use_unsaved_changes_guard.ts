@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
-import { isBackAction } from './back_actions';
+import { isBackAction, isOverlayOpen } from './back_actions';
 
 export interface UnsavedChangesGuard {
   /** Runs `leave` without asking, whatever the form holds: for the way out after a save. */
@@ -28,8 +28,8 @@ export function useUnsavedChangesGuard(isDirty: boolean): UnsavedChangesGuard {
       leave();
       return;
     }
-    // Back with a dialog open belongs to that dialog.
-    if (CustomDialog.hasDialog) return;
+    // Back with a dialog or the image viewer open belongs to that.
+    if (isOverlayOpen()) return;
     CustomDialog.show(tr(LocaleKeys.leaveWithoutSaving), leave, {
       okLabel: tr(LocaleKeys.yes),
       btnCancelPress: () => undefined,
