@@ -3,11 +3,15 @@ import type { Db } from './database.ts';
 import type { FileStore } from './file_store.ts';
 import type { Locale } from './messages.ts';
 import type { UserRow } from './records.ts';
+import type { UploadSpool } from './upload_spool.ts';
 
 export interface AppContext {
   config: ServerConfig;
   db: Db;
   files: FileStore;
+  uploads: UploadSpool;
+  /** Where page links point: the configured public address, else the listen address. */
+  publicUrl: () => string;
   now: () => Date;
 }
 

@@ -140,3 +140,18 @@ export function requireSuperAdmin(request: FastifyRequest): SignedInUser {
   if (!isSuperAdmin(user)) throw HttpError.of(403, request.locale, 'forbidden');
   return user;
 }
+
+/** Route guard run before the body is read: 403 unless the caller holds one of the rights. */
+export function requireAnyPermission(...permissions: Permission[]) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const user = signedInUser(request);
+    if (!isSuperAdmin(user) && !permissions.some((right) => user.permissions.includes(right))) {
+      throw HttpError.of(403, request.locale, 'forbidden');
+    }
+  };
+}
+
+/** Route guard run before the body is read: 403 unless the caller is a super administrator. */
+export async function superAdminOnly(request: FastifyRequest): Promise<void> {
+  requireSuperAdmin(request);
+}

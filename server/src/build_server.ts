@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import pretty from 'pino-pretty';
 import type { AppContext } from './app_context.ts';
 import { clockStore } from './attempt_limits.ts';
 import { Sessions } from './auth_session.ts';
@@ -16,6 +19,7 @@ import { HttpError } from './http_error.ts';
 import { localeFrom, message, type MessageKey } from './messages.ts';
 import { PasswordResets } from './password_reset.ts';
 import { maxFormFields } from './request_body.ts';
+import { UploadSpool } from './upload_spool.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { devRoutes } from './routes/dev_routes.ts';
 import { profileRoutes } from './routes/profile_routes.ts';
@@ -49,14 +53,54 @@ const statusMessages: Record<number, MessageKey> = {
   415: 'unsupportedMediaType',
 };
 
-/** Shared by both listeners: CORS, the client's language, JSON error bodies without internals. */
+/** Console logging: one line per request, human-readable unless JSON is asked for. */
+function loggerOptions(config: ServerConfig, stream: Writable | undefined) {
+  if (!config.logger) return false;
+  if (config.logFormat === 'json') return { level: 'info', ...(stream && { stream }) };
+  return {
+    level: 'info',
+    stream: pretty({
+      translateTime: 'SYS:HH:MM:ss',
+      ignore: 'pid,hostname,reqId,method,path,status,ms',
+      singleLine: true,
+      colorize: stream === undefined && process.stdout.isTTY,
+      ...(stream && { destination: stream }),
+    }),
+  };
+}
+
+function isMultipartType(headers: { 'content-type'?: string }): boolean {
+  return /^\s*multipart\//i.test(headers['content-type'] ?? '');
+}
+
+/** Shared by both listeners: headers, CORS, the client's language, a log line per request, JSON errors. */
 async function prepare(app: FastifyInstance, config: ServerConfig): Promise<void> {
   app.decorateRequest('locale', 'en');
   app.decorateRequest('signedIn', null);
-  app.addHook('onRequest', async (request, reply) => {
+  app.decorateRequest('isBodyAbandoned', false);
+  app.addHook('onRequest', async (request) => {
     request.locale = localeFrom(request.headers['accept-language']);
     request.signedIn = null;
-    reply.header('X-Content-Type-Options', 'nosniff');
+    request.isBodyAbandoned = false;
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = request.url.split('?')[0] ?? '';
+    const { statusCode: status } = reply;
+    const ms = Math.round(reply.elapsedTime * 10) / 10;
+    const line = `${request.method} ${path} ${status} ${ms} ms`;
+    const entry = { method: request.method, path, status, ms };
+    if (status >= 500) request.log.error(entry, line);
+    else request.log.info(entry, line);
+  });
+  await app.register(helmet, {
+    // Answers are JSON and pictures, never pages: nothing may load or frame them.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    // The web app on another origin shows stored photographs and map tiles.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
   await app.register(cors, {
     origin: config.corsOrigins.includes('*') ? true : config.corsOrigins,
@@ -69,8 +113,14 @@ async function prepare(app: FastifyInstance, config: ServerConfig): Promise<void
     reply.code(404).send({ message: message(request.locale, 'routeNotFound') });
   });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    // The rest of a refused body is not worth reading: the connection ends with the answer.
+    if (request.isBodyAbandoned) reply.header('Connection', 'close');
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
     const status = error.statusCode ?? 500;
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && isMultipartType(request.headers)) {
+      // A form whose type header does not even parse (an empty or odd boundary) is malformed.
+      return reply.code(400).send({ message: message(request.locale, 'malformedMultipart') });
+    }
     if (status >= 400 && status < 500) {
       const key = statusMessages[status];
       return reply
@@ -84,20 +134,25 @@ async function prepare(app: FastifyInstance, config: ServerConfig): Promise<void
 
 export async function buildServer(
   config: ServerConfig,
-  options: { now?: () => Date; resetCode?: () => string } = {},
+  options: { now?: () => Date; resetCode?: () => string; logStream?: Writable } = {},
 ): Promise<KorvantaServer> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(path.join(config.dataDir, 'korvanta.sqlite'));
+  let listenUrl = '';
   const context: AppContext = {
     config,
     db,
     files: new FileStore(path.join(config.dataDir, 'storage')),
+    uploads: new UploadSpool(path.join(config.dataDir, 'incoming'), config.maxConcurrentUploads),
+    publicUrl: () => config.publicUrl ?? listenUrl,
     now: options.now ?? (() => new Date()),
   };
   const didSeed = config.seed ? await seedDatabase(context) : false;
 
-  const api = Fastify({ logger: config.logger, bodyLimit: 1024 * 1024 });
+  const logger = () => loggerOptions(config, options.logStream);
+  const api = Fastify({ logger: logger(), disableRequestLogging: true, bodyLimit: 1024 * 1024 });
   await prepare(api, config);
+  context.uploads.register(api);
   api.removeContentTypeParser('application/json');
   // An empty JSON body (a bodiless POST that still says JSON) reads as {}.
   api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -111,7 +166,8 @@ export async function buildServer(
   });
   await api.register(multipart, {
     throwFileSizeLimit: false,
-    limits: { fileSize: maxUploadBytes, files: 4, fields: maxFormFields, fieldSize: 64 * 1024 },
+    // A text field holds at most a few thousand characters; files are streamed to disk instead.
+    limits: { fileSize: maxUploadBytes, files: 4, fields: maxFormFields, fieldSize: 16 * 1024 },
   });
 
   // No global limit: each route counts what it guards, on the server's own clock.
@@ -138,7 +194,7 @@ export async function buildServer(
   );
   if (faults) await api.register(async (scope) => devRoutes(scope, context, sessions, faults));
 
-  const standins = Fastify({ logger: config.logger });
+  const standins = Fastify({ logger: logger(), disableRequestLogging: true });
   await prepare(standins, config);
   geocoderRoutes(standins);
   tileRoutes(standins);
@@ -157,7 +213,8 @@ export async function buildServer(
     async listen() {
       await api.listen({ host: config.host, port: config.port });
       await standins.listen({ host: config.host, port: config.standinsPort });
-      return { apiUrl: urlOf(api), standinsUrl: urlOf(standins) };
+      listenUrl = urlOf(api);
+      return { apiUrl: listenUrl, standinsUrl: urlOf(standins) };
     },
     async close() {
       await Promise.all([api.close(), standins.close()]);

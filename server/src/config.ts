@@ -36,9 +36,17 @@ export interface ServerConfig {
   /** Live sessions per account; a new sign-in beyond it ends the oldest. */
   sessionsPerAccount: number;
   passwordCost: PasswordCost;
+  /** Address that page links start with (scheme, host, port); null: the listen address. */
+  publicUrl: string | null;
+  /** Requests streaming files at once; further uploads wait with their bodies unread. */
+  maxConcurrentUploads: number;
   seed: boolean;
   logger: boolean;
+  /** "pretty": one short line per request; "json": one JSON line per request. */
+  logFormat: LogFormat;
 }
+
+export type LogFormat = 'pretty' | 'json';
 
 export const defaultAdminEmail = 'admin@korvanta.test';
 export const defaultAdminPassword = 'korvanta-admin-2026';
@@ -73,8 +81,11 @@ export const defaultConfig: ServerConfig = {
   sessionsPerAccount: 10,
   // 32 MiB and about a fifth of a second per hash on a small server.
   passwordCost: { logN: 15, r: 8, p: 1 },
+  publicUrl: null,
+  maxConcurrentUploads: 8,
   seed: true,
   logger: false,
+  logFormat: 'pretty',
 };
 
 function readPort(value: string | undefined, fallback: number, name: string): number {
@@ -93,6 +104,30 @@ function readCount(value: string | undefined, fallback: number, name: string): n
     throw new Error(`${name} must be a whole number above 0, got "${value}"`);
   }
   return count;
+}
+
+/** An http(s) origin without a trailing slash, or null when unset. */
+function readPublicUrl(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(
+      `KORVANTA_PUBLIC_URL must be an address such as https://api.example.com, got "${value}"`,
+    );
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`KORVANTA_PUBLIC_URL must start with http:// or https://, got "${value}"`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+function readLogFormat(value: string | undefined): LogFormat {
+  const format = value?.trim().toLowerCase() ?? '';
+  if (format === '' || format === 'pretty') return 'pretty';
+  if (format === 'json') return 'json';
+  throw new Error(`LOG_FORMAT must be "pretty" or "json", got "${value}"`);
 }
 
 function readFlag(value: string | undefined): boolean {
@@ -114,7 +149,14 @@ export function readConfigFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     isDev: readFlag(env.KORVANTA_DEV),
     corsOrigins: origins && origins.length > 0 ? origins : defaultCorsOrigins,
     ...readLimitsFromEnv(env),
+    publicUrl: readPublicUrl(env.KORVANTA_PUBLIC_URL),
+    maxConcurrentUploads: readCount(
+      env.KORVANTA_MAX_UPLOADS,
+      defaultConfig.maxConcurrentUploads,
+      'KORVANTA_MAX_UPLOADS',
+    ),
     logger: true,
+    logFormat: readLogFormat(env.LOG_FORMAT),
   };
 }
 

@@ -1,9 +1,14 @@
+import type { Db } from './database.ts';
+import { maxUploadBytes, type FileStore, type StorageFolder } from './file_store.ts';
 import type { FieldErrors } from './http_error.ts';
-import { detectImage, maxUploadBytes, type FileStore, type ImageKind } from './file_store.ts';
+import { detectImage, type ImageKind } from './image_header.ts';
 import type { FormBody } from './request_body.ts';
+import type { UploadedFile } from './upload_spool.ts';
 
 export type ImageChange =
-  { kind: 'keep' } | { kind: 'clear' } | { kind: 'replace'; data: Buffer; image: ImageKind };
+  | { kind: 'keep' }
+  | { kind: 'clear' }
+  | { kind: 'replace'; upload: UploadedFile; image: ImageKind };
 
 /**
  * What a body asks for one photograph field: a file part replaces it, the field sent as null
@@ -12,16 +17,16 @@ export type ImageChange =
 export function imageChange(body: FormBody, field: string, errors: FieldErrors): ImageChange {
   const file = body.files.get(field);
   if (file) {
-    if (file.isTooLarge || file.data.length > maxUploadBytes) {
+    if (file.isTooLarge || file.size > maxUploadBytes) {
       errors.add(field, `file_max:${maxUploadBytes / 1024}`);
       return { kind: 'keep' };
     }
-    const image = detectImage(file.data);
+    const image = detectImage(file.header);
     if (!image) {
       errors.add(field, 'image');
       return { kind: 'keep' };
     }
-    return { kind: 'replace', data: file.data, image };
+    return { kind: 'replace', upload: file, image };
   }
   if (!Object.hasOwn(body.fields, field)) return { kind: 'keep' };
   if (body.fields[field] === null) return { kind: 'clear' };
@@ -30,41 +35,53 @@ export function imageChange(body: FormBody, field: string, errors: FieldErrors):
   return { kind: 'keep' };
 }
 
-export interface StoredImage {
-  path: string | null;
-  /** A file written for this change, to be removed if the change is not saved. */
-  written: string | null;
-  /** The file this change makes obsolete, to be removed once the change is saved. */
-  stale: string | null;
-}
+export type ImagePaths<F extends string> = Record<F, string | null>;
 
-export function storeImageChange(
-  files: FileStore,
-  folder: 'subscriptions' | 'users',
-  current: string | null,
-  change: ImageChange,
-): StoredImage {
-  switch (change.kind) {
-    case 'keep':
-      return { path: current, written: null, stale: null };
-    case 'clear':
-      return { path: null, written: null, stale: current };
-    case 'replace': {
-      const written = files.save(folder, change.data, change.image);
-      return { path: written, written, stale: current };
-    }
-  }
-}
-
-/** Runs the database write; on failure removes new files, on success the obsolete ones. */
-export function commitImages<T>(files: FileStore, images: StoredImage[], write: () => T): T {
+/**
+ * Saves a row with its photograph changes. New files go into storage first; then, in one
+ * transaction, the row's photographs are read as they are now (another request may have changed
+ * them meanwhile), kept ones carried over and the row written. Afterwards the files the row no
+ * longer names are removed; if anything fails, the new files are.
+ * `current` reads the row's photographs (null for a new row) and throws when the row is gone.
+ */
+export function saveWithImages<F extends string, T>(
+  store: { db: Db; files: FileStore },
+  folder: StorageFolder,
+  changes: Record<F, ImageChange>,
+  current: (() => ImagePaths<F>) | null,
+  write: (paths: ImagePaths<F>) => T,
+): T {
+  const { db, files } = store;
+  const fields = Object.keys(changes) as F[];
+  const written = new Map<F, string>();
+  let stale: string[] = [];
   let result: T;
   try {
-    result = write();
+    for (const field of fields) {
+      const change = changes[field];
+      if (change.kind === 'replace') {
+        written.set(field, files.adopt(folder, change.upload.path, change.image));
+      }
+    }
+    result = db.transaction(() => {
+      const before = current?.() ?? null;
+      const paths = {} as ImagePaths<F>;
+      for (const field of fields) {
+        const kind = changes[field].kind;
+        const kept = before?.[field] ?? null;
+        paths[field] = kind === 'keep' ? kept : (written.get(field) ?? null);
+      }
+      const saved = write(paths);
+      stale = fields.flatMap((field) => {
+        const old = before?.[field] ?? null;
+        return old !== null && old !== paths[field] ? [old] : [];
+      });
+      return saved;
+    })();
   } catch (error) {
-    for (const image of images) files.remove(image.written);
+    for (const path of written.values()) files.remove(path);
     throw error;
   }
-  for (const image of images) files.remove(image.stale);
+  for (const path of stale) files.remove(path);
   return result;
 }

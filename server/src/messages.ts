@@ -51,6 +51,14 @@ const texts = {
   passwordReset: { en: 'Your password has been reset.', ar: 'تمت إعادة تعيين كلمة المرور.' },
   loggedOut: { en: 'Logged out.', ar: 'تم تسجيل الخروج.' },
   deleted: { en: 'Deleted.', ar: 'تم الحذف.' },
+  malformedMultipart: {
+    en: 'The multipart form in the request body is malformed.',
+    ar: 'النموذج متعدد الأجزاء في محتوى الطلب غير سليم.',
+  },
+  unexpectedFile: {
+    en: 'This request does not take that file.',
+    ar: 'هذا الطلب لا يقبل هذا الملف.',
+  },
 } satisfies Record<string, Record<Locale, string>>;
 
 export type MessageKey = keyof typeof texts;
@@ -174,6 +182,7 @@ export function ruleMessage(locale: Locale, field: string, rule: string): string
     image: `The ${attr} field must be a file of type: jpeg, png, webp, heic.`,
     file_max: `The ${attr} field must not be greater than ${a} kilobytes.`,
     code: `The ${attr} is invalid or has expired.`,
+    unicode: `The ${attr} field must be valid Unicode text.`,
   };
   const ar: Record<string, string> = {
     required: `حقل ${attr} مطلوب.`,
@@ -193,6 +202,7 @@ export function ruleMessage(locale: Locale, field: string, rule: string): string
     image: `يجب أن يكون حقل ${attr} ملفًا من نوع: jpeg, png, webp, heic.`,
     file_max: `يجب ألا يتجاوز حجم حقل ${attr} ${a} كيلوبايت.`,
     code: `${attr} غير صحيح أو منتهي الصلاحية.`,
+    unicode: `يجب أن يكون حقل ${attr} نصًا بترميز يونيكود صالح.`,
   };
   const table = locale === 'ar' ? ar : en;
   return table[name] ?? table.format ?? rule;

@@ -22,10 +22,12 @@ export function pageQuery(query: Record<string, unknown>): PageQuery {
   };
 }
 
-/** The absolute address of the route without its query, from the address the client used. */
-export function pagePath(request: FastifyRequest): string {
-  const pathOnly = request.url.split('?')[0] ?? request.url;
-  return `${request.protocol}://${request.host}${pathOnly}`;
+/**
+ * The absolute address of the list route: the configured public address and the route's own path.
+ * Never the request's Host header, which the client chooses.
+ */
+export function pageUrl(context: { publicUrl: () => string }, request: FastifyRequest): string {
+  return `${context.publicUrl()}${request.routeOptions.url ?? ''}`;
 }
 
 /** The page object of a length-aware paginator. */

@@ -1,15 +1,25 @@
 import type { FastifyRequest } from 'fastify';
-
-export interface UploadedFile {
-  filename: string;
-  data: Buffer;
-  /** True when the part was longer than the upload limit and got cut. */
-  isTooLarge: boolean;
-}
+import { HttpError } from './http_error.ts';
+import type { UploadedFile, UploadSpool } from './upload_spool.ts';
 
 export interface FormBody {
   fields: Record<string, unknown>;
   files: Map<string, UploadedFile>;
+}
+
+export interface FileFields {
+  spool: UploadSpool;
+  /** The file parts the route takes; any other file part is refused unread. */
+  names: readonly string[];
+  /** Throws when the caller may not upload here; asked before the first file is read. */
+  mayUpload?: () => void;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The body was left partly unread: the answer ends the connection rather than drain it. */
+    isBodyAbandoned: boolean;
+  }
 }
 
 /** Text fields a form may carry; a list index at or past it cannot come from a real form. */
@@ -72,11 +82,31 @@ export function assignField(target: Record<string, unknown>, name: string, value
   put(node, keys[keys.length - 1] ?? '', value);
 }
 
+// RFC 2046: 1 to 70 characters of a small set, not ending in a space.
+const boundaryPattern = /^[0-9A-Za-z'()+_,./:=? -]{0,69}[0-9A-Za-z'()+_,./:=?-]$/;
+
+function boundaryOf(contentType: string | undefined): string {
+  const match = /;\s*boundary=(?:"([^"]*)"|([^;\s]*))/i.exec(contentType ?? '');
+  return match?.[1] ?? match?.[2] ?? '';
+}
+
+/** Faults of the body become 400; faults of our own (a disk write: it names a system call) do not. */
+function asClientError(error: unknown, request: FastifyRequest): unknown {
+  if (error instanceof HttpError) return error;
+  if (typeof error === 'object' && error !== null) {
+    if ('syscall' in error) return error;
+    const status = 'statusCode' in error ? error.statusCode : undefined;
+    if (typeof status === 'number' && status >= 400 && status < 500) return error;
+  }
+  return HttpError.of(400, request.locale, 'malformedMultipart');
+}
+
 /**
  * Reads a JSON or multipart body into one shape. In a form an empty text field stands for null,
- * and an empty file part (a form with no file chosen) counts as no file.
+ * and an empty file part (a form with no file chosen) counts as no file. File parts are taken
+ * only where `uploads` names them, streamed to disk with the size limit applied as they arrive.
  */
-export async function readBody(request: FastifyRequest): Promise<FormBody> {
+export async function readBody(request: FastifyRequest, uploads?: FileFields): Promise<FormBody> {
   const files = new Map<string, UploadedFile>();
   if (!request.isMultipart()) {
     const body = request.body;
@@ -87,19 +117,32 @@ export async function readBody(request: FastifyRequest): Promise<FormBody> {
     return { fields, files };
   }
   const fields: Record<string, unknown> = {};
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      if (data.length === 0 && part.filename === '') continue;
-      files.set(part.fieldname, {
-        filename: part.filename,
-        data,
-        isTooLarge: part.file.truncated,
-      });
-    } else {
-      const value = typeof part.value === 'string' ? part.value : String(part.value);
-      assignField(fields, part.fieldname, value === '' ? null : value);
+  let release: (() => void) | null = null;
+  try {
+    if (!boundaryPattern.test(boundaryOf(request.headers['content-type']))) {
+      throw HttpError.of(400, request.locale, 'malformedMultipart');
     }
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (!uploads?.names.includes(part.fieldname)) {
+          throw HttpError.of(400, request.locale, 'unexpectedFile');
+        }
+        uploads.mayUpload?.();
+        release ??= await uploads.spool.slots.acquire();
+        const file = await uploads.spool.take(request, part);
+        if (file.size === 0 && file.filename === '') continue;
+        files.set(part.fieldname, file);
+      } else {
+        const value = typeof part.value === 'string' ? part.value : String(part.value);
+        assignField(fields, part.fieldname, value === '' ? null : value);
+      }
+    }
+  } catch (error) {
+    request.isBodyAbandoned = true;
+    uploads?.spool.discard(request);
+    throw asClientError(error, request);
+  } finally {
+    release?.();
   }
   return { fields, files };
 }

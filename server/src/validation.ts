@@ -109,6 +109,15 @@ export function keptOr<T>(value: T | null | undefined, stored: T | null | undefi
   return value === undefined ? (stored ?? null) : value;
 }
 
+/** Text that is not valid Unicode: a UTF-16 surrogate without its partner, anywhere inside. */
+export function hasLoneSurrogate(value: unknown): boolean {
+  if (typeof value === 'string') return /\p{Surrogate}/u.test(value);
+  if (Array.isArray(value)) return value.some(hasLoneSurrogate);
+  if (typeof value === 'object' && value !== null)
+    return Object.values(value).some(hasLoneSurrogate);
+  return false;
+}
+
 type Shape = Record<string, z.ZodType>;
 export type Validated<S extends Shape> = { [K in keyof S]: z.output<S[K]> };
 
@@ -125,6 +134,11 @@ export function validateFields<S extends Shape>(
   const errors = new FieldErrors();
   const data: Record<string, unknown> = {};
   for (const [field, schema] of Object.entries(shape)) {
+    if (hasLoneSurrogate(input[field])) {
+      // It could not be stored as text; SQLite would keep broken bytes.
+      errors.add(field, 'unicode');
+      continue;
+    }
     const result = schema.safeParse(input[field]);
     if (result.success) {
       data[field] = result.data;

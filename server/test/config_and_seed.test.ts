@@ -6,6 +6,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { buildServer } from '../src/build_server.ts';
 import { defaultConfig, readConfigFromEnv } from '../src/config.ts';
+import { detectImage } from '../src/image_header.ts';
 
 describe('settings from the environment', () => {
   it('falls back to the documented defaults', () => {
@@ -34,6 +35,16 @@ describe('settings from the environment', () => {
       { KORVANTA_SESSION_IDLE_HOURS: '12', KORVANTA_SESSIONS_PER_ACCOUNT: '3' },
       { sessionIdleSeconds: 12 * 3600, sessionsPerAccount: 3 },
     ],
+    [{}, { publicUrl: null, maxConcurrentUploads: 8, logFormat: 'pretty' }],
+    [
+      { KORVANTA_PUBLIC_URL: 'https://api.example.test/' },
+      { publicUrl: 'https://api.example.test' },
+    ],
+    [{ KORVANTA_PUBLIC_URL: 'http://h.test:9/x//' }, { publicUrl: 'http://h.test:9/x' }],
+    [
+      { KORVANTA_MAX_UPLOADS: '3', LOG_FORMAT: 'JSON' },
+      { maxConcurrentUploads: 3, logFormat: 'json' },
+    ],
   ] as const) {
     it(`reads ${JSON.stringify(env)}`, () => {
       const config = readConfigFromEnv(env);
@@ -43,13 +54,21 @@ describe('settings from the environment', () => {
     });
   }
 
-  it('refuses a port or a limit that is not one', () => {
-    assert.throws(() => readConfigFromEnv({ PORT: 'eighty' }), /PORT must be a port number/);
-    assert.throws(
-      () => readConfigFromEnv({ KORVANTA_LOGIN_FAILURES_PER_CLIENT: '0' }),
+  for (const [env, error] of [
+    [{ PORT: 'eighty' }, /PORT must be a port number/],
+    [
+      { KORVANTA_LOGIN_FAILURES_PER_CLIENT: '0' },
       /KORVANTA_LOGIN_FAILURES_PER_CLIENT must be a whole number/,
-    );
-  });
+    ],
+    [{ KORVANTA_PUBLIC_URL: 'ftp://files.test' }, /KORVANTA_PUBLIC_URL must start with http/],
+    [{ KORVANTA_PUBLIC_URL: 'not an address' }, /KORVANTA_PUBLIC_URL must be an address/],
+    [{ KORVANTA_MAX_UPLOADS: '0' }, /KORVANTA_MAX_UPLOADS must be a whole number/],
+    [{ LOG_FORMAT: 'xml' }, /LOG_FORMAT must be "pretty" or "json"/],
+  ] as const) {
+    it(`refuses ${JSON.stringify(env)}`, () => {
+      assert.throws(() => readConfigFromEnv(env), error);
+    });
+  }
 });
 
 describe('seed data', () => {
@@ -76,7 +95,9 @@ describe('seed data', () => {
         .all();
       assert.ok(photos.length >= 3);
       for (const { image_1 } of photos) {
-        assert.ok(fs.existsSync(path.join(dataDir, 'storage', image_1)), image_1);
+        const file = path.join(dataDir, 'storage', image_1);
+        assert.ok(fs.existsSync(file), image_1);
+        assert.ok(detectImage(fs.readFileSync(file)), `${image_1} is a real picture`);
       }
       first.context.db
         .prepare("DELETE FROM subscriptions WHERE subscriber_number = 'SUB-1001'")

@@ -107,6 +107,22 @@ describe('subscription pages', () => {
     assert.equal(wildcard.total, 0, 'LIKE wildcards are plain text');
   });
 
+  for (const [query, expected] of [
+    ['subscriber_number=%00', []],
+    ['subscriber_number=%00%00', []],
+    ['subscriber_number=SUB-104%00', ['SUB-1040']],
+    ['subscriber_number=%00SUB-1040', ['SUB-1040']],
+  ] as const) {
+    it(`strips NUL from the search text: ${query}`, async () => {
+      const found = await page(query);
+      assert.deepEqual(
+        list(found.data).map((row) => String(row.subscriber_number)),
+        expected,
+      );
+      assert.equal(found.total, expected.length);
+    });
+  }
+
   it('filters by short texts and by texts matching many records alike', async () => {
     const short = await page('subscriber_number=40');
     assert.deepEqual(

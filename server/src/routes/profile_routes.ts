@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.ts';
 import { signedInUser, type Sessions } from '../auth_session.ts';
 import { HttpError } from '../http_error.ts';
-import { commitImages, imageChange, storeImageChange, type ImageChange } from '../image_upload.ts';
+import { imageChange, saveWithImages, type ImageChange } from '../image_upload.ts';
 import { userJson, type UserRow } from '../records.ts';
-import { overriddenMethod, readBody, type FormBody } from '../request_body.ts';
+import { overriddenMethod, readBody, type FileFields, type FormBody } from '../request_body.ts';
 import {
   keptOr,
   optionalPhone,
@@ -14,7 +14,8 @@ import {
 } from '../validation.ts';
 
 export function profileRoutes(api: FastifyInstance, context: AppContext, sessions: Sessions): void {
-  const { db, files } = context;
+  const { db } = context;
+  const photo: FileFields = { spool: context.uploads, names: ['image'] };
   const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   const saveProfile = db.prepare<
     [string, string | null, string | null, string | null, string, number]
@@ -33,16 +34,24 @@ export function profileRoutes(api: FastifyInstance, context: AppContext, session
         change = imageChange(body, 'image', errors);
       },
     );
-    const image = storeImageChange(files, 'users', current.image, change);
-    commitImages(files, [image], () =>
-      saveProfile.run(
-        input.name,
-        keptOr(input.user_name, current.username),
-        keptOr(input.phone_number, current.phone_number),
-        image.path,
-        context.now().toISOString(),
-        current.id,
-      ),
+    saveWithImages(
+      context,
+      'users',
+      { image: change },
+      () => {
+        const row = userById.get(current.id);
+        if (!row) throw HttpError.of(401, request.locale, 'unauthenticated');
+        return { image: row.image };
+      },
+      ({ image }) =>
+        saveProfile.run(
+          input.name,
+          keptOr(input.user_name, current.username),
+          keptOr(input.phone_number, current.phone_number),
+          image,
+          context.now().toISOString(),
+          current.id,
+        ),
     );
     const row = userById.get(current.id);
     if (!row) throw HttpError.of(401, request.locale, 'unauthenticated');
@@ -54,7 +63,7 @@ export function profileRoutes(api: FastifyInstance, context: AppContext, session
   }));
 
   api.post('/auth/profile', { onRequest: sessions.requireUser }, async (request) => {
-    const body = await readBody(request);
+    const body = await readBody(request, photo);
     const method = overriddenMethod(body);
     if (method !== 'PUT' && method !== 'PATCH') {
       throw HttpError.of(405, request.locale, 'methodNotAllowed');
@@ -63,6 +72,6 @@ export function profileRoutes(api: FastifyInstance, context: AppContext, session
   });
 
   api.put('/auth/profile', { onRequest: sessions.requireUser }, async (request) =>
-    update(request, await readBody(request)),
+    update(request, await readBody(request, photo)),
   );
 }

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.ts';
-import { requirePermission, type Sessions } from '../auth_session.ts';
+import { requireAnyPermission, requirePermission, type Sessions } from '../auth_session.ts';
 import { FieldErrors, HttpError } from '../http_error.ts';
-import { commitImages, imageChange, storeImageChange, type ImageChange } from '../image_upload.ts';
+import { imageChange, saveWithImages, type ImageChange, type ImagePaths } from '../image_upload.ts';
 import { message } from '../messages.ts';
-import { pageObject, pagePath, pageQuery } from '../page.ts';
-import { subscriptionJson, type SubscriptionRow } from '../records.ts';
-import { overriddenMethod, readBody, type FormBody } from '../request_body.ts';
+import { pageObject, pageUrl, pageQuery } from '../page.ts';
+import { subscriptionJson, type Permission, type SubscriptionRow } from '../records.ts';
+import { overriddenMethod, readBody, type FileFields, type FormBody } from '../request_body.ts';
 import {
+  hasLoneSurrogate,
   optionalCoordinate,
   optionalIntegerBetween,
   keptOr,
@@ -142,20 +143,8 @@ export function subscriptionRoutes(
     current: SubscriptionRow | null,
   ): SubscriptionRow => {
     const { input, changes } = validate(request, body, current);
-    const image1 = storeImageChange(
-      files,
-      'subscriptions',
-      current?.image_1 ?? null,
-      changes.image_1,
-    );
-    const image2 = storeImageChange(
-      files,
-      'subscriptions',
-      current?.image_2 ?? null,
-      changes.image_2,
-    );
     const now = context.now().toISOString();
-    const values: Params = [
+    const values = (images: ImagePaths<'image_1' | 'image_2'>): Params => [
       input.subscriber_number,
       input.name,
       input.phone_number,
@@ -164,15 +153,25 @@ export function subscriptionRoutes(
       keptOr(input.note, current?.note),
       keptOr(input.latitude, current?.latitude),
       keptOr(input.longitude, current?.longitude),
-      image1.path,
-      image2.path,
+      images.image_1,
+      images.image_2,
       now,
     ];
+    const photosOf = (id: number) => () => {
+      const row = byId.get(id);
+      if (!row) throw HttpError.of(404, request.locale, 'subscriptionNotFound');
+      return { image_1: row.image_1, image_2: row.image_2 };
+    };
     try {
-      const id = commitImages(files, [image1, image2], () =>
-        current
-          ? (save.run(...values, current.id), current.id)
-          : Number(insert.run(...values, now).lastInsertRowid),
+      const id = saveWithImages(
+        context,
+        'subscriptions',
+        changes,
+        current ? photosOf(current.id) : null,
+        (images) =>
+          current
+            ? (save.run(...values(images), current.id), current.id)
+            : Number(insert.run(...values(images), now).lastInsertRowid),
       );
       const row = byId.get(id);
       if (!row) throw HttpError.of(404, request.locale, 'subscriptionNotFound');
@@ -202,28 +201,51 @@ export function subscriptionRoutes(
   };
 
   const guard = { onRequest: sessions.requireUser };
+  // Rights are checked before any body is read; where "_method" in the body picks the right,
+  // the caller must hold one the route can lead to, and files only go to an update.
+  const guardFor = (...rights: Permission[]) => ({
+    onRequest: [sessions.requireUser, requireAnyPermission(...rights)],
+  });
+  const photos: FileFields = { spool: context.uploads, names: ['image_1', 'image_2'] };
+  const updatePhotos = (request: FastifyRequest): FileFields => ({
+    ...photos,
+    mayUpload: () => void requirePermission(request, 'subscriptions.update'),
+  });
 
   api.get('/subscriptions', guard, async (request) => {
     requirePermission(request, 'subscriptions.view');
     const query = request.query as Record<string, unknown>;
     const page = pageQuery(query);
     const offset = (page.page - 1) * page.perPage;
-    const search =
-      typeof query.subscriber_number === 'string' ? query.subscriber_number.trim() : '';
+    const typed = typeof query.subscriber_number === 'string' ? query.subscriber_number : '';
+    if (hasLoneSurrogate(typed)) {
+      const errors = new FieldErrors();
+      errors.add('subscriber_number', 'unicode');
+      throw errors.toHttpError(request.locale);
+    }
+    // NUL cannot be part of a number, and SQLite would end the pattern there and match all.
+    const search = typed.replaceAll('\0', '').trim();
     const { rows, total } =
-      search === ''
-        ? { rows: pageAll.all(page.perPage, offset), total: countAll.get()?.total ?? 0 }
-        : filteredPage(search, page.perPage, offset);
+      search !== ''
+        ? filteredPage(search, page.perPage, offset)
+        : typed.trim() === ''
+          ? { rows: pageAll.all(page.perPage, offset), total: countAll.get()?.total ?? 0 }
+          : { rows: [], total: 0 };
     return {
       data: {
-        subscriptions: pageObject(rows.map(subscriptionJson), total, page, pagePath(request)),
+        subscriptions: pageObject(
+          rows.map(subscriptionJson),
+          total,
+          page,
+          pageUrl(context, request),
+        ),
       },
     };
   });
 
-  api.post('/subscriptions', guard, async (request, reply) => {
+  api.post('/subscriptions', guardFor('subscriptions.create'), async (request, reply) => {
     requirePermission(request, 'subscriptions.create');
-    const row = write(request, await readBody(request), null);
+    const row = write(request, await readBody(request, photos), null);
     reply.code(201);
     return { data: { subscription: subscriptionJson(row) } };
   });
@@ -233,17 +255,23 @@ export function subscriptionRoutes(
     return { data: { subscription: subscriptionJson(findOr404(request)) } };
   });
 
-  api.post('/subscriptions/:id', guard, async (request) => {
-    const body = await readBody(request);
-    const method = overriddenMethod(body);
-    if (method === 'PUT' || method === 'PATCH') return update(request, body);
-    if (method === 'DELETE') return destroy(request);
-    throw HttpError.of(405, request.locale, 'methodNotAllowed');
-  });
+  const updateGuard = guardFor('subscriptions.update');
+  const readUpdate = async (request: FastifyRequest) =>
+    update(request, await readBody(request, photos));
 
-  api.put('/subscriptions/:id', guard, async (request) => update(request, await readBody(request)));
-  api.patch('/subscriptions/:id', guard, async (request) =>
-    update(request, await readBody(request)),
+  api.post(
+    '/subscriptions/:id',
+    guardFor('subscriptions.update', 'subscriptions.delete'),
+    async (request) => {
+      const body = await readBody(request, updatePhotos(request));
+      const method = overriddenMethod(body);
+      if (method === 'PUT' || method === 'PATCH') return update(request, body);
+      if (method === 'DELETE') return destroy(request);
+      throw HttpError.of(405, request.locale, 'methodNotAllowed');
+    },
   );
+
+  api.put('/subscriptions/:id', updateGuard, readUpdate);
+  api.patch('/subscriptions/:id', updateGuard, readUpdate);
   api.delete('/subscriptions/:id', guard, async (request) => destroy(request));
 }

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.ts';
-import { requireSuperAdmin, type Sessions } from '../auth_session.ts';
+import { requireSuperAdmin, superAdminOnly, type Sessions } from '../auth_session.ts';
 import { FieldErrors, HttpError } from '../http_error.ts';
-import { commitImages, imageChange, storeImageChange, type ImageChange } from '../image_upload.ts';
+import { imageChange, saveWithImages, type ImageChange } from '../image_upload.ts';
 import { message } from '../messages.ts';
-import { pageObject, pagePath, pageQuery } from '../page.ts';
+import { pageObject, pageQuery, pageUrl } from '../page.ts';
 import { allPermissions, userJson, type UserRow } from '../records.ts';
 import { hashPassword } from '../passwords.ts';
-import { overriddenMethod, readBody, type FormBody } from '../request_body.ts';
+import { overriddenMethod, readBody, type FileFields, type FormBody } from '../request_body.ts';
 import {
   keptOr,
   optionalPhone,
@@ -86,25 +86,34 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
       input.password === undefined
         ? (current?.password_hash ?? '')
         : await hashPassword(input.password, config.passwordCost);
-    const image = storeImageChange(files, 'users', current?.image ?? null, change);
     const now = context.now().toISOString();
     // A form cannot send an empty list (it sends no field at all), so no field means none.
     const permissions = JSON.stringify([...new Set(input.permissions ?? [])]);
-    const values: Params = [
+    const values = (image: string | null): Params => [
       input.name,
       keptOr(input.username, current?.username),
       keptOr(input.phone_number, current?.phone_number),
       input.email,
       passwordHash,
-      image.path,
+      image,
       permissions,
       now,
     ];
+    const photoOf = (id: number) => () => {
+      const row = byId.get(id);
+      if (!row) throw HttpError.of(404, request.locale, 'userNotFound');
+      return { image: row.image };
+    };
     try {
-      const id = commitImages(files, [image], () =>
-        current
-          ? (save.run(...values, current.id), current.id)
-          : Number(insert.run(...values, now).lastInsertRowid),
+      const id = saveWithImages(
+        context,
+        'users',
+        { image: change },
+        current ? photoOf(current.id) : null,
+        ({ image }) =>
+          current
+            ? (save.run(...values(image), current.id), current.id)
+            : Number(insert.run(...values(image), now).lastInsertRowid),
       );
       if (input.password !== undefined && current) {
         // A changed password ends the account's other sessions.
@@ -137,18 +146,23 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
   };
 
   const guard = { onRequest: sessions.requireUser };
+  // Staff routes are the super administrator's: refused before any body is read.
+  const adminGuard = { onRequest: [sessions.requireUser, superAdminOnly] };
+  const photo: FileFields = { spool: context.uploads, names: ['image'] };
 
   api.get('/users', guard, async (request) => {
     requireSuperAdmin(request);
     const query = pageQuery(request.query as Record<string, unknown>);
     const rows = page.all(query.perPage, (query.page - 1) * query.perPage);
     const total = count.get()?.total ?? 0;
-    return { data: { users: pageObject(rows.map(userJson), total, query, pagePath(request)) } };
+    return {
+      data: { users: pageObject(rows.map(userJson), total, query, pageUrl(context, request)) },
+    };
   });
 
-  api.post('/users', guard, async (request, reply) => {
+  api.post('/users', adminGuard, async (request, reply) => {
     requireSuperAdmin(request);
-    const row = await write(request, await readBody(request), null);
+    const row = await write(request, await readBody(request, photo), null);
     reply.code(201);
     return { data: { user: userJson(row) } };
   });
@@ -158,15 +172,18 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
     return { data: { user: userJson(findOr404(request)) } };
   });
 
-  api.post('/users/:id', guard, async (request) => {
-    const body = await readBody(request);
+  const readUpdate = async (request: FastifyRequest) =>
+    update(request, await readBody(request, photo));
+
+  api.post('/users/:id', adminGuard, async (request) => {
+    const body = await readBody(request, photo);
     const method = overriddenMethod(body);
     if (method === 'PUT' || method === 'PATCH') return update(request, body);
     if (method === 'DELETE') return destroy(request);
     throw HttpError.of(405, request.locale, 'methodNotAllowed');
   });
 
-  api.put('/users/:id', guard, async (request) => update(request, await readBody(request)));
-  api.patch('/users/:id', guard, async (request) => update(request, await readBody(request)));
+  api.put('/users/:id', adminGuard, readUpdate);
+  api.patch('/users/:id', adminGuard, readUpdate);
   api.delete('/users/:id', guard, async (request) => destroy(request));
 }

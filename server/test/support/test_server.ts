@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
 import { buildServer, type KorvantaServer } from '../../src/build_server.ts';
 import { defaultConfig, type ServerConfig } from '../../src/config.ts';
 
@@ -49,7 +50,7 @@ export interface TestServer {
 /** A server on loopback port 0 with a fresh data folder of its own. */
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
-  options: { resetCode?: () => string } = {},
+  options: { resetCode?: () => string; logStream?: Writable } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-test-'));
   let offsetMs = 0;
@@ -64,7 +65,11 @@ export async function startTestServer(
       isDev: true,
       ...overrides,
     },
-    { now: () => new Date(Date.now() + offsetMs), resetCode: options.resetCode },
+    {
+      now: () => new Date(Date.now() + offsetMs),
+      resetCode: options.resetCode,
+      logStream: options.logStream,
+    },
   );
   const { apiUrl, standinsUrl } = await server.listen();
   const call: TestServer['call'] = async (method, route, options = {}) => {
@@ -143,6 +148,20 @@ function requestFrom(
     request.on('error', reject);
     request.end(body);
   });
+}
+
+/** The files under a storage folder ("users", "subscriptions") or the upload spool ("incoming"). */
+export function filesIn(t: TestServer, folder: string): string[] {
+  const dir = path.join(
+    t.dataDir,
+    folder === 'incoming' ? 'incoming' : path.join('storage', folder),
+  );
+  return fs.existsSync(dir)
+    ? fs
+        .readdirSync(dir)
+        .map((name) => `${folder}/${name}`)
+        .sort()
+    : [];
 }
 
 /** Form data from a map: arrays become repeated "key[]" fields, null an empty field. */

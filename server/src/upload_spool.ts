@@ -1,0 +1,104 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { imageHeaderBytes } from './image_header.ts';
+
+export interface UploadedFile {
+  filename: string;
+  /** The spooled copy; moved into storage when kept, removed with the request otherwise. */
+  path: string;
+  size: number;
+  /** The leading bytes, enough to read an image header. */
+  header: Buffer;
+  /** True when the part was longer than the upload limit and got cut. */
+  isTooLarge: boolean;
+}
+
+/** Caps uploads streaming at once; the rest wait their turn with their bodies unread. */
+export class UploadSlots {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(readonly limit: number) {}
+
+  async acquire(): Promise<() => void> {
+    if (this.active < this.limit) this.active++;
+    // A freed slot passes straight to the next in line, so the count stays as it is.
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    let isReleased = false;
+    return () => {
+      if (isReleased) return;
+      isReleased = true;
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active--;
+    };
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    spooledFiles: string[] | null;
+  }
+}
+
+/** Upload parts go to files in one folder (on the storage disk, so keeping one is a rename). */
+export class UploadSpool {
+  readonly slots: UploadSlots;
+
+  constructor(
+    readonly dir: string,
+    maxConcurrent: number,
+  ) {
+    // Whatever a stopped process left half-written is of no use to anyone.
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.mkdirSync(dir, { recursive: true });
+    this.slots = new UploadSlots(maxConcurrent);
+  }
+
+  /** Removes every spooled file of a request once its response is over, sent or cut off. */
+  register(app: FastifyInstance): void {
+    app.decorateRequest('spooledFiles', null);
+    app.addHook('onRequest', async (request, reply) => {
+      request.spooledFiles = null;
+      reply.raw.once('close', () => this.discard(request));
+    });
+  }
+
+  discard(request: FastifyRequest): void {
+    for (const file of request.spooledFiles ?? []) fs.rmSync(file, { force: true });
+    request.spooledFiles = null;
+  }
+
+  /** Streams one file part to disk; the part's own size limit cuts it while it streams. */
+  async take(request: FastifyRequest, part: MultipartFile): Promise<UploadedFile> {
+    const file = path.join(this.dir, `${randomBytes(16).toString('hex')}.upload`);
+    (request.spooledFiles ??= []).push(file);
+    const header: Buffer[] = [];
+    let headerLength = 0;
+    let size = 0;
+    const tap = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        size += chunk.length;
+        if (headerLength < imageHeaderBytes) {
+          const piece = Buffer.from(chunk.subarray(0, imageHeaderBytes - headerLength));
+          header.push(piece);
+          headerLength += piece.length;
+        }
+        done(null, chunk);
+      },
+    });
+    await pipeline(part.file, tap, fs.createWriteStream(file, { flags: 'wx' }));
+    return {
+      filename: part.filename,
+      path: file,
+      size,
+      header: Buffer.concat(header),
+      isTooLarge: part.file.truncated,
+    };
+  }
+}
