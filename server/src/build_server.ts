@@ -6,7 +6,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import pretty from 'pino-pretty';
 import type { AppContext } from './app_context.ts';
 import { clockStore } from './attempt_limits.ts';
@@ -132,6 +132,17 @@ async function prepare(app: FastifyInstance, config: ServerConfig): Promise<void
   });
 }
 
+/** Listens without Fastify's "listening" line: the start banner names the addresses already. */
+async function quietly(app: FastifyInstance, options: { host: string; port: number }) {
+  const level = app.log.level;
+  app.log.level = 'warn';
+  try {
+    await app.listen(options);
+  } finally {
+    app.log.level = level;
+  }
+}
+
 export async function buildServer(
   config: ServerConfig,
   options: { now?: () => Date; resetCode?: () => string; logStream?: Writable } = {},
@@ -149,8 +160,12 @@ export async function buildServer(
   };
   const didSeed = config.seed ? await seedDatabase(context) : false;
 
-  const logger = () => loggerOptions(config, options.logStream);
-  const api = Fastify({ logger: logger(), disableRequestLogging: true, bodyLimit: 1024 * 1024 });
+  // Fastify's own two lines per request give way to the one line of prepare().
+  const logging = () => ({
+    logger: loggerOptions(config, options.logStream),
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  const api = Fastify({ ...logging(), bodyLimit: 1024 * 1024 });
   await prepare(api, config);
   context.uploads.register(api);
   api.removeContentTypeParser('application/json');
@@ -194,7 +209,7 @@ export async function buildServer(
   );
   if (faults) await api.register(async (scope) => devRoutes(scope, context, sessions, faults));
 
-  const standins = Fastify({ logger: logger(), disableRequestLogging: true });
+  const standins = Fastify(logging());
   await prepare(standins, config);
   geocoderRoutes(standins);
   tileRoutes(standins);
@@ -211,8 +226,8 @@ export async function buildServer(
     context,
     didSeed,
     async listen() {
-      await api.listen({ host: config.host, port: config.port });
-      await standins.listen({ host: config.host, port: config.standinsPort });
+      await quietly(api, { host: config.host, port: config.port });
+      await quietly(standins, { host: config.host, port: config.standinsPort });
       listenUrl = urlOf(api);
       return { apiUrl: listenUrl, standinsUrl: urlOf(standins) };
     },

@@ -10,11 +10,8 @@ class Captured extends Writable {
     this.text += chunk.toString('utf8');
     done();
   }
-  /** The lines after the two start-up lines ("Server listening at …"). */
   get lines(): string[] {
-    return this.text
-      .split('\n')
-      .filter((line) => line.trim() !== '' && !line.includes('Server listening at'));
+    return this.text.split('\n').filter((line) => line.trim() !== '');
   }
 }
 
