@@ -1,24 +1,27 @@
 // Starts the reference back end (server/src/main.ts) as one child process and waits until both of
-// its ports answer.
+// its ports accept connections.
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 
 import { repoRoot } from './web_build.mjs';
 
-async function answers(url) {
-  try {
-    await fetch(url, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
+// A connection that is accepted says the port is up; an HTTP probe would show in the request log.
+function accepts(url) {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: hostname.replace(/^\[|\]$/g, ''), port: Number(port) });
+    socket.setTimeout(1000, () => (socket.destroy(), resolve(false)));
+    socket.once('connect', () => (socket.destroy(), resolve(true)));
+    socket.once('error', () => resolve(false));
+  });
 }
 
 async function waitUntilAnswering(urls, child, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the back end exited (${child.exitCode})`);
-    const results = await Promise.all(urls.map(answers));
+    const results = await Promise.all(urls.map(accepts));
     if (results.every(Boolean)) return;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
