@@ -7,13 +7,8 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 300);
 const warmup = 30;
 const goalMs = 20;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
 async function time(run: () => unknown): Promise<number> {
+  const { median } = await import('./support/statistics.mts');
   for (let i = 0; i < warmup; i++) await run();
   const samples: number[] = [];
   for (let i = 0; i < rounds; i++) {

@@ -7,22 +7,11 @@
 
 const floodClients = 60;
 // The flood is short once refused early: repeat it so that enough signed-in calls fall inside.
-const floodRounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const floodRounds = Number(process.env.BENCH_FLOOD_ROUNDS ?? 5);
 const filesPerRequest = 4;
 const fileBytes = 10 * 1024 * 1024;
 const memoryBudgetMiB = 100;
 const calmSamples = 200;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-function percentile95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-}
 
 async function main(): Promise<void> {
   const { spawn } = await import('node:child_process');
@@ -32,6 +21,7 @@ async function main(): Promise<void> {
   const os = await import('node:os');
   const path = await import('node:path');
   const { setTimeout: sleep } = await import('node:timers/promises');
+  const { median, percentile95 } = await import('./support/statistics.mts');
 
   const freePort = () =>
     new Promise<number>((resolve, reject) => {

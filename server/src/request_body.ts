@@ -152,3 +152,15 @@ export function overriddenMethod(body: FormBody): string {
   const value = body.fields._method;
   return typeof value === 'string' && value.trim() !== '' ? value.trim().toUpperCase() : 'POST';
 }
+
+/** What a POST on a record stands for: "_method" PUT or PATCH updates, DELETE deletes; else 405. */
+export function runOverriddenMethod<U, D>(
+  request: FastifyRequest,
+  body: FormBody,
+  actions: { update: (body: FormBody) => U; destroy: () => D },
+): U | D {
+  const method = overriddenMethod(body);
+  if (method === 'PUT' || method === 'PATCH') return actions.update(body);
+  if (method === 'DELETE') return actions.destroy();
+  throw HttpError.of(405, request.locale, 'methodNotAllowed');
+}

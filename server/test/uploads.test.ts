@@ -186,6 +186,12 @@ describe('uploads', () => {
   );
 });
 
+const assertAllOk = (replies: { status: number }[]) =>
+  assert.deepEqual(
+    replies.map((reply) => reply.status),
+    replies.map(() => 200),
+  );
+
 describe('replaced photographs', () => {
   let t: TestServer;
   let admin: string;
@@ -243,10 +249,7 @@ describe('replaced photographs', () => {
         }),
       ),
     );
-    assert.deepEqual(
-      replies.map((reply) => reply.status),
-      replies.map(() => 200),
-    );
+    assertAllOk(replies);
     assert.deepEqual(orphans('users'), []);
     const stored = await t.call('GET', `/users/${id}`, { token: admin });
     assert.ok(filesIn(t, 'users').includes(String(stored.body.data.user.image)));
@@ -272,10 +275,7 @@ describe('replaced photographs', () => {
         }),
       ),
     );
-    assert.deepEqual(
-      replies.map((reply) => reply.status),
-      replies.map(() => 200),
-    );
+    assertAllOk(replies);
     assert.deepEqual(orphans('subscriptions'), []);
   });
 

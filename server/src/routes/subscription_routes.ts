@@ -6,7 +6,7 @@ import { imageChange, saveWithImages, type ImageChange, type ImagePaths } from '
 import { message } from '../messages.ts';
 import { pageObject, pageUrl, pageQuery } from '../page.ts';
 import { subscriptionJson, type Permission, type SubscriptionRow } from '../records.ts';
-import { overriddenMethod, readBody, type FileFields, type FormBody } from '../request_body.ts';
+import { readBody, runOverriddenMethod, type FileFields, type FormBody } from '../request_body.ts';
 import {
   hasLoneSurrogate,
   optionalCoordinate,
@@ -264,10 +264,10 @@ export function subscriptionRoutes(
     guardFor('subscriptions.update', 'subscriptions.delete'),
     async (request) => {
       const body = await readBody(request, updatePhotos(request));
-      const method = overriddenMethod(body);
-      if (method === 'PUT' || method === 'PATCH') return update(request, body);
-      if (method === 'DELETE') return destroy(request);
-      throw HttpError.of(405, request.locale, 'methodNotAllowed');
+      return runOverriddenMethod(request, body, {
+        update: (fields) => update(request, fields),
+        destroy: () => destroy(request),
+      });
     },
   );
 

@@ -7,7 +7,7 @@ import { message } from '../messages.ts';
 import { pageObject, pageQuery, pageUrl } from '../page.ts';
 import { allPermissions, userJson, type UserRow } from '../records.ts';
 import { hashPassword } from '../passwords.ts';
-import { overriddenMethod, readBody, type FileFields, type FormBody } from '../request_body.ts';
+import { readBody, runOverriddenMethod, type FileFields, type FormBody } from '../request_body.ts';
 import {
   keptOr,
   optionalPhone,
@@ -177,10 +177,10 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
 
   api.post('/users/:id', adminGuard, async (request) => {
     const body = await readBody(request, photo);
-    const method = overriddenMethod(body);
-    if (method === 'PUT' || method === 'PATCH') return update(request, body);
-    if (method === 'DELETE') return destroy(request);
-    throw HttpError.of(405, request.locale, 'methodNotAllowed');
+    return runOverriddenMethod(request, body, {
+      update: (fields) => update(request, fields),
+      destroy: () => destroy(request),
+    });
   });
 
   api.put('/users/:id', adminGuard, readUpdate);
