@@ -18,6 +18,7 @@ export const benches = [
   ['node', 'bench/web_startup.mjs'],
   ['node', 'bench/image_compression.mjs'],
   ['npx', 'tsx', 'bench/server_pages.ts'],
+  ['npx', 'tsx', 'bench/server_upload_flood.ts'],
 ];
 
 function run(command) {

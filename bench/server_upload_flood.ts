@@ -11,7 +11,77 @@ const floodRounds = Number(process.env.BENCH_FLOOD_ROUNDS ?? 5);
 const filesPerRequest = 4;
 const fileBytes = 10 * 1024 * 1024;
 const memoryBudgetMiB = 100;
+// Signed-in calls may slow while the refused requests are answered, but stay usable.
+const latencyBudget = 3;
 const calmSamples = 200;
+
+/** The flood, run in a process of its own so that its writing does not delay the timed calls. */
+async function flood(api: string, rounds: number): Promise<void> {
+  const http = await import('node:http');
+  const boundary = 'bench-flood-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="email"\r\n\r\nadmin@korvanta.test\r\n`;
+  const fileHead = (i: number) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="file${i}"; filename="f${i}.jpg"\r\n` +
+    'Content-Type: image/jpeg\r\n\r\n';
+  const tail = `--${boundary}--\r\n`;
+  const fileHeads = Array.from({ length: filesPerRequest }, (_, i) => fileHead(i));
+  const length =
+    Buffer.byteLength(head) +
+    fileHeads.reduce((sum, text) => sum + Buffer.byteLength(text) + fileBytes + 2, 0) +
+    Buffer.byteLength(tail);
+  const chunk = Buffer.alloc(64 * 1024, 0x5a);
+  const outcomes = new Map<string, number>();
+  const count = (key: string) => outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
+
+  // One flood request: the whole body is offered, written only as fast as the server reads it.
+  const floodOne = () =>
+    new Promise<void>((resolve) => {
+      let isOver = false;
+      const finish = (outcome: string) => {
+        if (isOver) return;
+        isOver = true;
+        count(outcome);
+        request.destroy();
+        resolve();
+      };
+      const request = http.request(`${api}/auth/login`, {
+        method: 'POST',
+        agent: false,
+        headers: {
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          'Content-Length': String(length),
+          Accept: 'application/json',
+        },
+      });
+      request.on('response', (response) => {
+        response.resume();
+        response.on('end', () => finish(`status ${response.statusCode}`));
+      });
+      request.on('error', (error: NodeJS.ErrnoException) => finish(error.code ?? 'error'));
+      const write = async () => {
+        const drained = () => new Promise((next) => request.once('drain', next));
+        if (!request.write(head)) await drained();
+        for (const text of fileHeads) {
+          if (isOver) return;
+          if (!request.write(text)) await drained();
+          for (let sent = 0; sent < fileBytes && !isOver; sent += chunk.length) {
+            if (!request.write(chunk.subarray(0, Math.min(chunk.length, fileBytes - sent)))) {
+              await drained();
+            }
+          }
+          if (!request.write('\r\n')) await drained();
+        }
+        if (!isOver) request.end(tail);
+      };
+      void write().catch(() => finish('write failed'));
+    });
+
+  process.stdout.write('flooding\n');
+  for (let round = 0; round < rounds; round++) {
+    await Promise.all(Array.from({ length: floodClients }, floodOne));
+  }
+  process.stdout.write(JSON.stringify(Object.fromEntries(outcomes)));
+}
 
 async function main(): Promise<void> {
   const { spawn } = await import('node:child_process');
@@ -98,74 +168,27 @@ async function main(): Promise<void> {
     const calm: number[] = [];
     for (let i = 0; i < calmSamples; i++) calm.push(await signedInCall());
 
-    const boundary = 'bench-flood-boundary';
-    const head = `--${boundary}\r\nContent-Disposition: form-data; name="email"\r\n\r\nadmin@korvanta.test\r\n`;
-    const fileHead = (i: number) =>
-      `--${boundary}\r\nContent-Disposition: form-data; name="file${i}"; filename="f${i}.jpg"\r\n` +
-      'Content-Type: image/jpeg\r\n\r\n';
-    const tail = `--${boundary}--\r\n`;
-    const fileHeads = Array.from({ length: filesPerRequest }, (_, i) => fileHead(i));
-    const length =
-      Buffer.byteLength(head) +
-      fileHeads.reduce((sum, text) => sum + Buffer.byteLength(text) + fileBytes + 2, 0) +
-      Buffer.byteLength(tail);
-    const chunk = Buffer.alloc(64 * 1024, 0x5a);
-    const outcomes = new Map<string, number>();
-    const count = (key: string) => outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
-
-    // One flood request: the whole body is offered, written only as fast as the server reads it.
-    const flood = () =>
-      new Promise<void>((resolve) => {
-        let isOver = false;
-        const finish = (outcome: string) => {
-          if (isOver) return;
-          isOver = true;
-          count(outcome);
-          request.destroy();
-          resolve();
-        };
-        const request = http.request(`${api}/auth/login`, {
-          method: 'POST',
-          agent: false,
-          headers: {
-            'Content-Type': `multipart/form-data; boundary=${boundary}`,
-            'Content-Length': String(length),
-            Accept: 'application/json',
-          },
-        });
-        request.on('response', (response) => {
-          response.resume();
-          response.on('end', () => finish(`status ${response.statusCode}`));
-        });
-        request.on('error', (error: NodeJS.ErrnoException) => finish(error.code ?? 'error'));
-        const write = async () => {
-          const drained = () => new Promise((next) => request.once('drain', next));
-          if (!request.write(head)) await drained();
-          for (const text of fileHeads) {
-            if (isOver) return;
-            if (!request.write(text)) await drained();
-            for (let sent = 0; sent < fileBytes && !isOver; sent += chunk.length) {
-              if (!request.write(chunk.subarray(0, Math.min(chunk.length, fileBytes - sent)))) {
-                await drained();
-              }
-            }
-            if (!request.write('\r\n')) await drained();
-          }
-          if (!isOver) request.end(tail);
-        };
-        void write().catch(() => finish('write failed'));
-      });
-
     let peakMiB = idleMiB;
     const sampler = setInterval(() => (peakMiB = Math.max(peakMiB, rssMiB())), 20);
+    const flooder = spawn(
+      process.execPath,
+      [...process.execArgv, __filename, '--flood', api, String(floodRounds)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let report = '';
+    flooder.stdout.on('data', (chunk: Buffer) => (report += chunk.toString('utf8')));
+    // Timing starts once the flooding process says it is ready, not while it starts up.
+    while (!report.includes('\n') && flooder.exitCode === null) await sleep(5);
     const floodStart = performance.now();
     let isFlooding = true;
-    const flooded = (async () => {
-      for (let round = 0; round < floodRounds; round++) {
-        await Promise.all(Array.from({ length: floodClients }, flood));
-      }
-      isFlooding = false;
-    })();
+    const flooded = new Promise<void>((resolve) => {
+      const done = () => {
+        isFlooding = false;
+        resolve();
+      };
+      if (flooder.exitCode !== null) done();
+      else flooder.once('exit', done);
+    });
     // Only calls that start and end while the flood runs count.
     const during: number[] = [];
     while (isFlooding) {
@@ -185,7 +208,10 @@ async function main(): Promise<void> {
       `upload flood: ${floodRounds} rounds of ${floodClients} concurrent requests, each ` +
         `${filesPerRequest} × ${fileBytes / 1024 / 1024} MiB multipart, to /auth/login (${serverDir})`,
     );
-    row('outcomes', [...outcomes].map(([key, n]) => `${key}: ${n}`).join(', '));
+    const outcomes = Object.entries(
+      JSON.parse(report.split('\n')[1] || '{}') as Record<string, number>,
+    );
+    row('outcomes', outcomes.map(([key, n]) => `${key}: ${n}`).join(', '));
     row('flood took', `${floodMs.toFixed(0)} ms`);
     row('RSS idle (baseline)', `${idleMiB.toFixed(1)} MiB`);
     row(
@@ -210,9 +236,30 @@ async function main(): Promise<void> {
       );
     calls('calm', calm);
     calls('during the flood', during);
+
+    const { recordFigures } = await import('./support/figures.mjs');
+    await recordFigures('server_upload_flood', [
+      {
+        figure: 'back end memory, 60-client upload flood',
+        measured: `peak RSS ${peakMiB.toFixed(0)} MiB vs ${idleMiB.toFixed(0)} MiB idle`,
+        ratio: peakMiB / idleMiB,
+        budget: Number(((idleMiB + memoryBudgetMiB) / idleMiB).toFixed(2)),
+        note: `+${memoryBudgetMiB} MiB over the idle server`,
+      },
+      {
+        figure: 'signed-in list call during the flood',
+        measured: `median ${median(during).toFixed(2)} ms vs ${calmMs.toFixed(2)} ms calm`,
+        ratio: median(during) / calmMs,
+        budget: latencyBudget,
+      },
+    ]);
   } finally {
     stop();
   }
 }
 
-void main();
+if (process.argv[2] === '--flood') {
+  void flood(process.argv[3] ?? '', Number(process.argv[4] ?? 1));
+} else {
+  void main();
+}
