@@ -242,3 +242,49 @@ test('a 401 on a call other than login signs out to the login screen with the re
   await expect(heading(page, texts.login)).toBeVisible();
   expect(Object.keys(await readLocalStorage(page))).not.toContain('korvanta.sealed.token');
 });
+
+test('the address and the verified code stay out of the address bar and the history', async ({
+  page,
+}) => {
+  const account = await createStaff();
+  const addresses: string[] = [];
+  page.on('framenavigated', (frame) => addresses.push(frame.url()));
+  await page.goto('/check-email');
+  await field(page, auth.email).fill(account.email);
+  await button(page, auth.verify).click();
+  await expect(heading(page, auth.verifyCode)).toBeVisible();
+  await expect(page).toHaveURL(/\/verify-code$/);
+  const code = await latestCode(account.email);
+  if (!code) throw new Error('no code in the outbox');
+  await typeCode(page, code);
+  await button(page, auth.send).click();
+  await expect(heading(page, auth.resetPassword)).toBeVisible();
+  await expect(page).toHaveURL(/\/reset-password$/);
+
+  // Nothing the browser keeps about the page holds them: address, history entry, session store.
+  const kept = await page.evaluate(() =>
+    JSON.stringify([location.href, history.state, { ...sessionStorage }]),
+  );
+  for (const secret of [code, account.email, encodeURIComponent(account.email)]) {
+    expect(kept).not.toContain(secret);
+    expect(addresses.join('\n')).not.toContain(secret);
+  }
+
+  // A reload has no arguments: the screen runs with the text "null" and the back end refuses.
+  await page.reload();
+  await expect(heading(page, auth.resetPassword)).toBeVisible();
+  const resets = watchRequests(page, '/api/v1/admin/auth/reset-password');
+  await field(page, auth.newPassword).fill('second-pass-2');
+  await field(page, auth.confirmPassword).fill('second-pass-2');
+  const answer = page.waitForResponse((response) => response.url().endsWith('/reset-password'));
+  await button(page, auth.save).click();
+  const refused = await answer;
+  expect(refused.status()).toBe(422);
+  expect(refused.request().postDataJSON()).toMatchObject({ email: 'null', code: 'null' });
+  expect(resets).toEqual(['POST']);
+  await expect(button(page, auth.ok)).toBeVisible();
+  await expect(heading(page, auth.resetPassword)).toBeVisible();
+
+  await page.goto('/verify-code');
+  await expect(page.getByText(/\nnull$|null$/)).toBeVisible();
+});

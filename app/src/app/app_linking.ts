@@ -1,4 +1,5 @@
 import {
+  getPathFromState as defaultGetPathFromState,
   getStateFromPath as defaultGetStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
@@ -12,6 +13,28 @@ const screens = Object.fromEntries([
   [unknownRouteName, '*'],
 ]) as PathConfigMap<RootStackParamList>;
 
+/** Routes whose arguments are credentials or personal: kept in the navigation state only. */
+const privateRoutes: ReadonlySet<string> = new Set(
+  AppRoutes.routes.filter((route) => route.hasPrivateArguments).map((route) => route.name),
+);
+
+function withoutPrivateArguments<R extends { name: string; params?: object }>(route: R): R {
+  return privateRoutes.has(route.name) ? { ...route, params: undefined } : route;
+}
+
+type PathState = Parameters<typeof defaultGetPathFromState>[0];
+
+/** The address shows a private route's bare path, so its arguments reach no history or log. */
+function getPathFromState(
+  state: PathState,
+  options?: Parameters<typeof defaultGetPathFromState>[1],
+) {
+  return defaultGetPathFromState(
+    { ...state, routes: state.routes.map(withoutPrivateArguments) },
+    options,
+  );
+}
+
 /** Path parameters come first, query parameters after (a key in both takes the query value). */
 function getStateFromPath(path: string, options?: Parameters<typeof defaultGetStateFromPath>[1]) {
   const bare = path.split(/[?#]/)[0];
@@ -19,11 +42,14 @@ function getStateFromPath(path: string, options?: Parameters<typeof defaultGetSt
   if (bare === '' || bare === '/') {
     return { routes: [{ name: AppRoutes.initialRouteName }] };
   }
-  return defaultGetStateFromPath(path, options);
+  const state = defaultGetStateFromPath(path, options);
+  // An address never hands a private route its arguments: opened so, it runs without them.
+  return state && { ...state, routes: state.routes.map(withoutPrivateArguments) };
 }
 
 export const appLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens },
   getStateFromPath,
+  getPathFromState,
 };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderAppNavigator } from '@test/render_app';
-import { AppRouteNames } from '@/core/routing/app_routes';
+import { AppRouteNames, type AppRouteName } from '@/core/routing/app_routes';
 import { navigationRef, NavigatorHelper } from '@/core/routing/navigator_helper';
 import { sl } from '@/core/services/service_locator';
 import { BoxStorageService } from '@/core/storage/box_storage_service';
@@ -107,12 +107,31 @@ describe('web addresses', () => {
     ['/users/edit/12', AppRouteNames.editUser, { userId: '12' }],
     ['/users/edit/abc', AppRouteNames.editUser, { userId: 'abc' }],
     ['/subscriptions/edit/3', AppRouteNames.editSubscription, { subscriptionId: '3' }],
-    ['/verify-code?email=a%40b.c', AppRouteNames.verifyCode, { email: 'a@b.c' }],
     ['/settings', '404', undefined],
   ])('%s opens %s', (path, name, params) => {
     const route = stateFor(path)?.routes.at(-1);
     expect(route?.name).toBe(name);
     if (params) expect(route?.params).toEqual(params);
+  });
+
+  const pathOf = (name: AppRouteName, params: Record<string, string>) =>
+    appLinking.getPathFromState?.({ routes: [{ name, params }] }, appLinking.config);
+
+  it.each([
+    ['/verify-code?email=a%40b.c', AppRouteNames.verifyCode],
+    ['/reset-password?email=a%40b.c&code=1790', AppRouteNames.resetPassword],
+  ])('never takes the private arguments of %s from the address', (path, name) => {
+    const route = stateFor(path)?.routes.at(-1);
+    expect(route?.name).toBe(name);
+    expect(route?.params).toBeUndefined();
+  });
+
+  it('writes the bare path for routes with private arguments, and the others in full', () => {
+    expect(pathOf(AppRouteNames.resetPassword, { email: 'a@b.c', code: '1790' })).toBe(
+      '/reset-password',
+    );
+    expect(pathOf(AppRouteNames.verifyCode, { email: 'a@b.c' })).toBe('/verify-code');
+    expect(pathOf(AppRouteNames.editUser, { userId: '12' })).toBe('/users/edit/12');
   });
 });
 

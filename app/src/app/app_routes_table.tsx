@@ -54,6 +54,8 @@ export type AppRoute<Name extends string = AppRouteName> = {
   /** The address of the route in the web build. */
   readonly path: string;
   readonly build: (args: RouteArguments) => ReactElement;
+  /** Its arguments never appear in the web address; a reload opens it without them. */
+  readonly hasPrivateArguments?: true;
 };
 
 /** The route table, in the app's order. */
@@ -65,12 +67,14 @@ const routes: readonly AppRoute[] = [
   {
     name: AppRouteNames.verifyCode,
     path: 'verify-code',
+    hasPrivateArguments: true,
     build: (args) => <VerifyCodeScreen email={argumentText(args.email)} />,
   },
   { name: AppRouteNames.checkEmail, path: 'check-email', build: () => <CheckEmailScreen /> },
   {
     name: AppRouteNames.resetPassword,
     path: 'reset-password',
+    hasPrivateArguments: true,
     build: (args) => (
       <ResetPasswordScreen email={argumentText(args.email)} code={argumentText(args.code)} />
     ),
