@@ -8,8 +8,8 @@ import { tr } from '@/core/translations/tr';
 import { interfaceDirection } from '@/core/ui_kit/text_fields/text_direction';
 
 function BackArrow({ color }: { color: string }) {
-  // Points toward the start side: right in the right-to-left layout. The web renderer knows no
-  // layout direction of its own, so the interface's direction decides.
+  // Drawn pointing left, turned to point toward the start side (the right in Arabic): transforms
+  // are never mirrored by the layout direction, on phones or on the web.
   const flip = interfaceDirection() === 'rtl' ? [{ scaleX: -1 }] : [];
   return (
     <Svg
@@ -28,9 +28,12 @@ function BackArrow({ color }: { color: string }) {
 /** The arrow that leaves the screen; by default it closes the top screen without a result. */
 export function BackButton({
   onPress = () => NavigatorHelper.pop(),
+  color,
   style,
 }: {
   onPress?: () => void;
+  /** The arrow's colour; black by default, white on the theme's app bar. */
+  color?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const { colors } = useMyContext();
@@ -42,7 +45,7 @@ export function BackButton({
       hitSlop={8}
       style={[styles.back, style]}
     >
-      <BackArrow color={colors.black} />
+      <BackArrow color={color ?? colors.black} />
     </Pressable>
   );
 }

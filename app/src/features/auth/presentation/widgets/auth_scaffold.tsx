@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
 import { FormScrollView } from '@/core/ui_kit/layout/form_scroll_view';
-import { AuthAppBar } from './auth_app_bar';
 
 /**
- * An auth screen: its app bar, and the body as a scrollable column with 12 at the sides inside a
+ * An auth screen: the theme's app bar, and the body as a scrollable column with 12 at the sides inside a
  * `MaxWidthView` that keeps clear of the keyboard and of the device's system areas.
  */
 export function AuthScaffold({
@@ -21,8 +21,12 @@ export function AuthScaffold({
 }) {
   const { colors } = useMyContext();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
-      <AuthAppBar title={title} canGoBack={canGoBack} />
+    // The bar keeps clear of the status bar itself, in its own colour.
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
+      <CustomAppBar title={title} canGoBack={canGoBack} />
       <FormScrollView>
         <View style={styles.column}>{children}</View>
       </FormScrollView>
