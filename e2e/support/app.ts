@@ -54,6 +54,8 @@ export const auth = {
   mismatch: 'كلمة المرور وتأكيد كلمة المرور غير متطابقتين',
   passwordReset: 'تمت إعادة تعيين كلمة المرور بنجاح',
   back: 'رجوع',
+  showPassword: 'إظهار كلمة المرور',
+  enterCodeSentViaGmail: 'يرجى إدخال الكود الذي تم إرساله عبر الإيميل لتأكيد حسابك.',
 } as const;
 
 /** Screens below the top one stay in the page, hidden: look only at what is shown. */

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useViewModel, useViewModelState } from '@/core/classes/use_view_model_state';
@@ -14,6 +14,7 @@ import { i18n } from '@/core/translations/i18n_instance';
 import { DialogHost } from '@/core/ui_kit/dialogs/dialog_host';
 import { FullScreenImagesHost } from '@/core/ui_kit/images/viewer/full_screen_images_host';
 import { SnackBarHost } from '@/core/ui_kit/snack_bar/snack_bar_host';
+import { interfaceDirection } from '@/core/ui_kit/text_fields/text_direction';
 import { appTitle } from '@/core/utils/app_title';
 import { appLinking } from './app_linking';
 import { AppNavigator } from './app_navigator';
@@ -39,6 +40,14 @@ function takeLocale(locale: string): void {
 
 const documentTitle = { formatter: () => appTitle };
 
+/**
+ * The web renderer resolves start/end offsets and rows from its own direction setting, not from
+ * the page's: without it the leading side would be the left one.
+ */
+function webDirection() {
+  return Platform.OS === 'web' ? { dir: interfaceDirection() } : {};
+}
+
 /** The app root: locale, screen size, theme, the navigator and the dialog, image-viewer and snack-bar hosts. */
 export function MyApp() {
   takeLocale(i18n.language);
@@ -54,7 +63,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <AppThemeProvider theme={AppTheme.lightTheme}>
-        <View style={styles.root}>
+        <View style={[styles.root, { direction: interfaceDirection() }]} {...webDirection()}>
           <NavigationContainer
             ref={navigationRef}
             linking={appLinking}
@@ -75,6 +84,6 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, direction: 'rtl' },
+  root: { flex: 1 },
   blank: { flex: 1, backgroundColor: '#ffffff' },
 });

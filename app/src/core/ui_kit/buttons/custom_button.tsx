@@ -15,7 +15,7 @@ import { withAlpha, type Color } from '@/core/themes/color';
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { CustomColors } from '@/core/themes/custom_colors';
 import { SvgImage, type SvgImageConfig } from '../images/svg_image';
-import { interfaceDirection } from '../text_fields/text_direction';
+import { startToEndGradient } from '../layout/reading_direction';
 import { AdaptiveSelectableText } from '../texts/adaptive_selectable_text';
 
 export type ButtonShape = { kind: 'roundedRectangle'; radius: number } | { kind: 'circle' };
@@ -49,14 +49,6 @@ export function _getSmartSplashColor(
   const base = color ?? gradientColors[0] ?? primary;
   const alpha = Number.parseInt(base.slice(7, 9) || 'ff', 16);
   return alpha === 0 ? withAlpha(CustomColors.light.grey, 26) : withAlpha(base, 51);
-}
-
-function gradientEnds(): { start: { x: number; y: number }; end: { x: number; y: number } } {
-  // "Start" is the reading start: the right edge in the Arabic interface.
-  const isRtl = interfaceDirection() === 'rtl';
-  return isRtl
-    ? { start: { x: 1, y: 0.5 }, end: { x: 0, y: 0.5 } }
-    : { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 }
 
 function shadow(elevation: number): ViewStyle {
@@ -110,7 +102,7 @@ export function CustomButton({
             {hasGradient ? (
               <LinearGradient
                 colors={gradientColors as [Color, Color, ...Color[]]}
-                {...gradientEnds()}
+                {...startToEndGradient()}
                 style={StyleSheet.absoluteFill}
               />
             ) : null}

@@ -1,13 +1,10 @@
-import { Platform, type ViewStyle } from 'react-native';
-
-import { interfaceDirection } from '@/core/ui_kit/text_fields/text_direction';
+import type { ViewStyle } from 'react-native';
 
 /**
  * Places an absolutely positioned view `distance` from the end edge (the left one in the Arabic
- * interface). Phones flip `end` themselves; the web renderer reads it as the right edge whatever
- * the page's direction, so there the interface's direction decides.
+ * interface). The app root gives the web renderer the interface's direction, so `end` resolves
+ * there as it does on phones.
  */
 export function atEndEdge(distance: number): ViewStyle {
-  if (Platform.OS !== 'web') return { end: distance };
-  return interfaceDirection() === 'rtl' ? { left: distance } : { right: distance };
+  return { end: distance };
 }

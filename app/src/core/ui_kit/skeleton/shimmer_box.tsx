@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-n
 
 import { withAlpha } from '@/core/themes/color';
 import { useAppTheme } from '@/core/themes/app_theme_context';
+import { fromStartSide, startToEndSign } from '../layout/reading_direction';
 
 export interface ShimmerBoxProps {
   width: DimensionValue;
@@ -46,7 +47,10 @@ export function ShimmerBox({ width, height, radius = 8, color }: ShimmerBoxProps
           {
             transform: [
               {
-                translateX: sweep.interpolate({ inputRange: [0, 1], outputRange: [-240, 240] }),
+                translateX: sweep.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [-240, 240].map((x) => x * startToEndSign()),
+                }),
               },
             ],
           },
@@ -55,8 +59,8 @@ export function ShimmerBox({ width, height, radius = 8, color }: ShimmerBoxProps
         <LinearGradient
           colors={[withAlpha(light, 0), withAlpha(shade, 60), withAlpha(light, 0)]}
           locations={[...theme.skeleton.stops]}
-          start={theme.skeleton.begin}
-          end={theme.skeleton.end}
+          start={fromStartSide(theme.skeleton.begin)}
+          end={fromStartSide(theme.skeleton.end)}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>

@@ -174,7 +174,9 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
         ]}
       >
         {config.prefixIcon === undefined ? null : (
-          <View style={styles.icon}>{config.prefixIcon}</View>
+          <View testID="prefix-icon" style={styles.icon}>
+            {config.prefixIcon}
+          </View>
         )}
         <View style={styles.inputColumn}>
           {config.labelText === undefined || !isFloating ? null : (
@@ -219,7 +221,9 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
           />
         </View>
         {config.suffixIcon === undefined ? null : (
-          <View style={styles.icon}>{config.suffixIcon}</View>
+          <View testID="suffix-icon" style={styles.icon}>
+            {config.suffixIcon}
+          </View>
         )}
       </View>
       {hasError ? (

@@ -5,6 +5,7 @@ import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { AppTextStyle } from '@/core/themes/app_text_style';
 import { withAlpha } from '@/core/themes/color';
 import { SvgImage } from '@/core/ui_kit/images/svg_image';
+import { startToEndGradient } from '@/core/ui_kit/layout/reading_direction';
 import type { HomeButtonConfig } from '../home_button_config';
 
 type Props = { config: HomeButtonConfig; width: number };
@@ -23,8 +24,7 @@ export function HomeButton({ config, width }: Props) {
     >
       <LinearGradient
         colors={[withAlpha(colors.primary, 100), colors.primary]}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
+        {...startToEndGradient()}
         style={styles.fill}
       >
         <View style={styles.column}>
