@@ -19,6 +19,7 @@ export const benches = [
   ['node', 'bench/image_compression.mjs'],
   ['npx', 'tsx', 'bench/server_pages.ts'],
   ['npx', 'tsx', 'bench/server_upload_flood.ts'],
+  ['npx', 'tsx', 'bench/server_login_flood.ts'],
 ];
 
 function run(command) {
