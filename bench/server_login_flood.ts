@@ -11,11 +11,6 @@ const samples = Number(process.env.BENCH_ROUNDS ?? 100);
 // A flood that stalls the event loop makes each sample slow: stop sampling after this long.
 const budgetMs = 20_000;
 
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-}
-
 async function main(): Promise<void> {
   const fs = await import('node:fs');
   const os = await import('node:os');
@@ -23,6 +18,7 @@ async function main(): Promise<void> {
   const { spawn } = await import('node:child_process');
   const { default: Database } = await import('better-sqlite3');
   const { default: bcrypt } = await import('bcryptjs');
+  const { median, percentile95 } = await import('./support/statistics.mts');
 
   const serverDir = path.resolve(__dirname, '../server');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-bench-flood-'));
@@ -100,7 +96,7 @@ async function main(): Promise<void> {
     }
     isStopped = true;
     await Promise.all(flood);
-    const result = { median: quantile(times, 0.5), p95: quantile(times, 0.95), answered };
+    const result = { median: median(times), p95: percentile95(times), answered };
     process.stderr.write(`${floodEmail ?? 'no flood'}: ${times.length} samples\n`);
     return { ...result, count: times.length };
   }

@@ -78,6 +78,7 @@ console.log(
           '  dev mode:  on (KORVANTA_DEV=0 turns it off), for this machine only:',
           `             reset codes at ${backEnd.apiUrl}/__dev/outbox?email=…`,
           `             POST ${backEnd.apiUrl}/__dev/revoke-sessions ends an account's sessions`,
+          `             POST ${backEnd.apiUrl}/__dev/faults makes chosen requests fail`,
         ]
       : []),
     '  Ctrl-C stops both.',

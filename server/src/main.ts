@@ -23,6 +23,7 @@ const lines = [
         '  dev mode:  ON (KORVANTA_DEV) — answers this machine only; KORVANTA_DEV=0 turns it off',
         `             GET  ${apiUrl}/__dev/outbox?email=…   mails with their reset codes`,
         `             POST ${apiUrl}/__dev/revoke-sessions  {"email": …} ends that account's sessions`,
+        `             POST ${apiUrl}/__dev/faults  {"rules": […]} makes chosen requests fail`,
       ]
     : ['  dev mode:  off']),
   // Printed only for a fresh database: by the next start the passwords may have changed.
