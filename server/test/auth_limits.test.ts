@@ -297,4 +297,28 @@ describe('password hashes', () => {
       await t.close();
     }
   });
+
+  it('do not undo a password reset that lands while an older hash is being replaced', async () => {
+    // The real cost, so that the replacement takes as long as the reset's own hashing.
+    const t = await startTestServer(
+      { passwordCost: defaultConfig.passwordCost },
+      { resetCode: () => '4321' },
+    );
+    try {
+      t.server.context.db
+        .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
+        .run(bcrypt.hashSync(viewerLogin.password, 4), viewerLogin.email);
+      await sendCode(t, viewerLogin.email);
+      const reset = resetWith(t, viewerLogin.email, '4321');
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const login = t.call('POST', '/auth/login', { json: viewerLogin });
+      assert.deepEqual(
+        (await Promise.all([reset, login])).map((reply) => reply.status),
+        [200, 200],
+      );
+      await t.login({ email: viewerLogin.email, password: 'new-password-1' });
+    } finally {
+      await t.close();
+    }
+  });
 });

@@ -45,6 +45,10 @@ export function authRoutes(
   const setPassword = db.prepare<[string, string, number]>(
     'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
   );
+  // Only over the hash that was checked: a password changed meanwhile is not undone.
+  const upgradeHash = db.prepare<[string, number, string]>(
+    'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+  );
   // Compared against when the address is unknown, so both cases take as long.
   const decoyHash = hashPassword('decoy-password', config.passwordCost);
 
@@ -121,7 +125,7 @@ export function authRoutes(
     await giveAllBack(request, claims);
     if (check.needsRehash) {
       const hash = await hashPassword(input.password, config.passwordCost);
-      setPassword.run(hash, user.updated_at, user.id);
+      upgradeHash.run(hash, user.id, user.password_hash);
     }
     const token = sessions.open(user.id, input.fcm_token ?? null);
     return { data: { user: userJson(user), token } };
