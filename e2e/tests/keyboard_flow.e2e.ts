@@ -17,6 +17,13 @@ const formFacts = (input: Locator) =>
     autocomplete: element.getAttribute('autocomplete'),
   }));
 
+/** Whether the browser draws its own focus ring on the focused `input`, inside the field's border. */
+const drawsBrowserOutline = (input: Locator) =>
+  input.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+  });
+
 test('login: Enter moves from the e-mail to the password, Enter there signs in', async ({
   page,
 }) => {
@@ -38,13 +45,7 @@ test('login: Enter moves from the e-mail to the password, Enter there signs in',
   ).toBe(true);
 
   await email.click();
-  // The field's own border marks the focus; no browser outline inside it.
-  expect(
-    await email.evaluate((element) => {
-      const style = getComputedStyle(element);
-      return style.outlineStyle === 'none' || style.outlineWidth === '0px';
-    }),
-  ).toBe(true);
+  expect(await drawsBrowserOutline(email)).toBe(false);
   await page.keyboard.type(seededLogins.viewer.email);
   await page.keyboard.press('Enter');
   await expect.poll(() => focused(page)).toBe(auth.password);
@@ -88,4 +89,12 @@ test('reset password: both fields are new passwords; Enter walks them, then save
   await expect(page.getByText(auth.mismatch)).toBeVisible();
   await button(page, auth.ok).click();
   await expect(first).toHaveValue('first-pass-1');
+});
+
+test('the code boxes show the focus by their own border only', async ({ page }) => {
+  await page.goto('/verify-code');
+  const first = page.getByLabel(`${auth.codeDigit} 1`);
+  await page.getByTestId('otp-box-0').click();
+  await expect(first).toBeFocused();
+  expect(await drawsBrowserOutline(first)).toBe(false);
 });

@@ -11,6 +11,7 @@ import {
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
+import { withoutBrowserOutline } from '../text_fields/focus_outline';
 import { applyFormatters, InputFormatters } from '../text_fields/input_formatters';
 import { useAttachedInput } from '../text_fields/use_attached_input';
 import type { OtpController } from './otp_controller';
@@ -127,6 +128,7 @@ function OtpBox({
         style={[
           props.textStyle,
           { textAlign: props.textAlign, width: '100%', height: '100%', padding: 0 },
+          withoutBrowserOutline,
         ]}
       />
     </Pressable>

@@ -19,6 +19,7 @@ import {
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { fontStyle } from '../texts/app_font_style';
 import { FocusNode } from './focus_node';
+import { withoutBrowserOutline } from './focus_outline';
 import { useFormScope } from './form';
 import { applyFormatters, type InputFormatter } from './input_formatters';
 import { getTextDirection, interfaceDirection } from './text_direction';
@@ -269,13 +270,6 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12, gap: 8 },
   icon: { minWidth: 24, alignItems: 'center', justifyContent: 'center' },
   inputColumn: { flex: 1, justifyContent: 'center' },
-  // The field's own border shows the focus; the browser's outline would sit inside it.
-  input: {
-    minHeight: 44,
-    paddingVertical: 8,
-    paddingHorizontal: 0,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  input: { minHeight: 44, paddingVertical: 8, paddingHorizontal: 0, ...withoutBrowserOutline },
   error: { marginTop: 4, marginHorizontal: 12 },
 });
