@@ -60,12 +60,17 @@ export class UploadSpool {
     this.slots = new UploadSlots(maxConcurrent);
   }
 
+  private readonly finished = new WeakSet<FastifyRequest>();
+
   /** Removes every spooled file of a request once its response is over, sent or cut off. */
   register(app: FastifyInstance): void {
     app.decorateRequest('spooledFiles', null);
     app.addHook('onRequest', async (request, reply) => {
       request.spooledFiles = null;
-      reply.raw.once('close', () => this.discard(request));
+      reply.raw.once('close', () => {
+        this.finished.add(request);
+        this.discard(request);
+      });
     });
   }
 
@@ -76,6 +81,8 @@ export class UploadSpool {
 
   /** Streams one file part to disk; the part's own size limit cuts it while it streams. */
   async take(request: FastifyRequest, part: MultipartFile): Promise<UploadedFile> {
+    // Parts still buffered when the client went away would otherwise outlive the clean-up.
+    if (this.finished.has(request)) throw new Error('the request is over');
     const file = path.join(this.dir, `${randomBytes(16).toString('hex')}.upload`);
     (request.spooledFiles ??= []).push(file);
     const header: Buffer[] = [];
