@@ -4,6 +4,7 @@ import { DoubleConverter } from '@/core/converters/double_converter';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import type { LatLng } from './lat_lng';
+import type { LocationInfo } from './location_info';
 
 const coordinate = z.pipe(z.unknown(), z.transform(DoubleConverter.fromJson));
 
@@ -52,6 +53,16 @@ export class LocationModel {
       lat: point.latitude,
       lon: point.longitude,
       name: tr(LocaleKeys.customLocation),
+    });
+  }
+
+  /** The device position as a place: "Current location", with the fix's accuracy. */
+  static currentLocation(position: LocationInfo): LocationModel {
+    return new LocationModel({
+      lat: position.latitude,
+      lon: position.longitude,
+      name: tr(LocaleKeys.currentLocation),
+      accuracy: position.accuracy,
     });
   }
 

@@ -1,8 +1,6 @@
 import type { AppFailure } from '@/core/classes/app_failure';
 import { ViewModel } from '@/core/classes/view_model';
 import { sl } from '@/core/services/service_locator';
-import { LocaleKeys } from '@/core/translations/locale_keys';
-import { tr } from '@/core/translations/tr';
 import { makeState, type StateOf } from '@/core/classes/states';
 import { LocationModel } from '../../data/models/location_model';
 import { LocationRepoToken } from '../../domain/repositories/location_repo';
@@ -76,14 +74,7 @@ export class PickLocationViewModel extends ViewModel<PickLocationState> {
     try {
       const position = await getMyCurrentLocation();
       if (position === null) return;
-      this.selectLocation(
-        new LocationModel({
-          lat: position.latitude,
-          lon: position.longitude,
-          name: tr(LocaleKeys.currentLocation),
-          accuracy: position.accuracy,
-        }),
-      );
+      this.selectLocation(LocationModel.currentLocation(position));
     } catch {
       // The position is a convenience; the user can still tap or search.
     }
