@@ -1,0 +1,279 @@
+import type { DeviceFile } from '@/core/api/file_with_key';
+import { BadRequestFailure, type AppFailure } from '@/core/classes/app_failure';
+import { makeState, type StateOf } from '@/core/classes/states';
+import { ViewModel } from '@/core/classes/view_model';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { FormKey } from '@/core/ui_kit/text_fields/form_key';
+import { TextController } from '@/core/ui_kit/text_fields/text_controller';
+import { ValueNotifier } from '@/core/utils/value_notifier';
+import { LocationModel } from '@/features/maps/data/models/location_model';
+import { SubscriptionInput } from '../../data/inputs/subscription_input';
+import type { SubscriptionModel } from '../../data/models/subscription_model';
+import type { SubscriptionsRepo } from '../../domain/repositories/subscriptions_repo';
+
+/** Slot 1 and slot 2 of the photograph editor, each a picked file or none. */
+export type ImageSlots = readonly [DeviceFile | undefined, DeviceFile | undefined];
+
+export type CreateSubscriptionState =
+  | StateOf<'initial'>
+  | StateOf<'loading'>
+  | StateOf<'success'>
+  | StateOf<'failure', { failure: AppFailure }>
+  | StateOf<'loadingGetSubscription'>
+  | StateOf<'successGetSubscription'>
+  | StateOf<'locationSelected', { location: LocationModel }>
+  | StateOf<'imagesSelected'>;
+
+const setName = 'CreateSubscriptionState';
+export const CreateSubscriptionStates = {
+  initial: (): CreateSubscriptionState => makeState(setName, 'initial', {}),
+  loading: (): CreateSubscriptionState => makeState(setName, 'loading', {}),
+  success: (): CreateSubscriptionState => makeState(setName, 'success', {}),
+  failure: (failure: AppFailure): CreateSubscriptionState =>
+    makeState(setName, 'failure', { failure }),
+  loadingGetSubscription: (): CreateSubscriptionState =>
+    makeState(setName, 'loadingGetSubscription', {}),
+  successGetSubscription: (): CreateSubscriptionState =>
+    makeState(setName, 'successGetSubscription', {}),
+  locationSelected: (location: LocationModel): CreateSubscriptionState =>
+    makeState(setName, 'locationSelected', { location }),
+  imagesSelected: (): CreateSubscriptionState => makeState(setName, 'imagesSelected', {}),
+};
+
+/** A stored coordinate as a number; empty or unreadable texts give none. */
+function readCoordinate(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** What the user sees in the form, to tell a changed form from the one that was opened. */
+interface FormSnapshot {
+  texts: readonly string[];
+  location: LocationModel | undefined;
+  images: ImageSlots;
+  storedImageCount: number;
+}
+
+/** The create-and-edit form of one subscription. */
+export class CreateSubscriptionViewModel extends ViewModel<CreateSubscriptionState> {
+  subscription: SubscriptionModel | undefined;
+  readonly formKey = new FormKey();
+  readonly subscriberNumberController = new TextController();
+  readonly nameController = new TextController();
+  readonly phoneNumberController = new TextController();
+  readonly neighborhoodController = new TextController();
+  readonly floorController = new TextController();
+  readonly noteController = new TextController();
+  imagesFiles: ImageSlots = [undefined, undefined];
+  /** True while the form differs from what it was opened with (or last saved as). */
+  readonly isDirty = new ValueNotifier(false);
+  private _locationModel: LocationModel | undefined;
+  private baseline: FormSnapshot;
+  private readonly stopWatching: (() => void)[];
+
+  constructor(
+    private readonly subscriptionId: number | undefined,
+    readonly subscriptionsRepo: SubscriptionsRepo,
+  ) {
+    super(CreateSubscriptionStates.initial());
+    this.baseline = this.snapshot();
+    this.stopWatching = this.controllers().map((controller) =>
+      controller.subscribe(() => this.refreshDirty()),
+    );
+  }
+
+  /**
+   * Loads the record to edit, if any. Called once the screen is on display rather than from the
+   * constructor: the renderer may build a screen more than once before showing it, and each build
+   * would read the record again.
+   */
+  start(): void {
+    if (this.subscriptionId !== undefined) void this.getSubscription(this.subscriptionId);
+  }
+
+  get locationModel(): LocationModel | undefined {
+    return this._locationModel;
+  }
+
+  set locationModel(location: LocationModel | undefined) {
+    this.setLocationModel(location);
+  }
+
+  /** The `locationModel` setter as a call, for views, which may not assign to what they hold. */
+  setLocationModel(location: LocationModel | undefined): void {
+    this._locationModel = location;
+    this.refreshDirty();
+    if (location !== undefined) this.update(CreateSubscriptionStates.locationSelected(location));
+  }
+
+  /** Stored photograph paths of the record being edited; empty when creating. */
+  get editedImages(): readonly string[] {
+    return this.subscription?.images ?? [];
+  }
+
+  async getSubscription(id: number): Promise<void> {
+    this.update(CreateSubscriptionStates.loadingGetSubscription());
+    const response = await this.subscriptionsRepo.getOne(id);
+    if (response.kind === 'failure') {
+      this.update(CreateSubscriptionStates.failure(response.failure));
+      return;
+    }
+    this.subscription = response.data;
+    this._fill();
+    this.baseline = this.snapshot();
+    this.refreshDirty();
+    this.update(CreateSubscriptionStates.successGetSubscription());
+  }
+
+  setImages(imagesFiles: ImageSlots): void {
+    this.imagesFiles = imagesFiles;
+    this.refreshDirty();
+    this.update(CreateSubscriptionStates.imagesSelected());
+  }
+
+  deleteSecondImage(): void {
+    this.imagesFiles = [this.imagesFiles[0], undefined];
+    if (this.subscription) this.subscription = this.subscription.copyWith({ image2: null });
+    this.refreshDirty();
+    this.update(CreateSubscriptionStates.imagesSelected());
+  }
+
+  async save(): Promise<void> {
+    if (!this._validate()) return;
+    const location = this._locationModel;
+    if (location === undefined) return;
+    const isEditing = this.subscription !== undefined;
+    const [slot1, slot2] = this.imagesFiles;
+    let image1: DeviceFile | undefined;
+    let image2: DeviceFile | undefined;
+    if (isEditing) {
+      [image1, image2] = [slot1, slot2];
+    } else {
+      // A single photograph always goes first, whichever slot it was picked in.
+      const picked = [slot1, slot2].filter((file): file is DeviceFile => file !== undefined);
+      image1 = picked[0];
+      image2 = picked.length === 2 ? picked[1] : undefined;
+    }
+    const deleteImage2 =
+      isEditing && image2 === undefined && this.subscription?.images.length === 1;
+    const input = new SubscriptionInput({
+      subscriberNumber: this.subscriberNumberController.text,
+      name: this.nameController.text,
+      phoneNumber: this.phoneNumberController.text,
+      neighborhood: this.neighborhoodController.text,
+      floor: this.floorController.text,
+      note: this.noteController.text,
+      latitude: SubscriptionInput.coordinateText(location.lat),
+      longitude: SubscriptionInput.coordinateText(location.lon),
+      image1,
+      image2,
+      deleteImage2,
+    });
+    if (this.subscription) await this._updateOne(input, this.subscription.id);
+    else await this._addOne(input);
+  }
+
+  override close(): void {
+    this.stopWatching.forEach((stop) => stop());
+    this.controllers().forEach((controller) => controller.dispose());
+    super.close();
+  }
+
+  private _fill(): void {
+    const record = this.subscription;
+    if (!record) return;
+    this.subscriberNumberController.text = record.subscriberNumber;
+    this.nameController.text = record.name;
+    this.phoneNumberController.text = record.phoneNumber.replace('+963', '0');
+    this.neighborhoodController.text = record.neighborhood;
+    this.floorController.text = record.floor === null ? '' : String(record.floor);
+    this.noteController.text = record.note;
+    const lat = readCoordinate(record.latitude);
+    const lon = readCoordinate(record.longitude);
+    // A record without a readable position opens with none chosen, so saving asks for one.
+    this._locationModel =
+      lat === undefined || lon === undefined
+        ? undefined
+        : new LocationModel({ lat, lon, name: '' });
+  }
+
+  private _validate(): boolean {
+    if (!this.formKey.validate()) return false;
+    if (this._locationModel === undefined) {
+      this.update(
+        CreateSubscriptionStates.failure(
+          new BadRequestFailure(tr(LocaleKeys.pleaseSelectLocation)),
+        ),
+      );
+      return false;
+    }
+    if (this.subscription !== undefined) return true;
+    if (this.imagesFiles.every((file) => file === undefined)) {
+      this.update(
+        CreateSubscriptionStates.failure(
+          new BadRequestFailure(tr(LocaleKeys.atLeastOneImageRequired)),
+        ),
+      );
+      return false;
+    }
+    return true;
+  }
+
+  private async _addOne(input: SubscriptionInput): Promise<void> {
+    this.update(CreateSubscriptionStates.loading());
+    const response = await this.subscriptionsRepo.create(input);
+    this.finish(response.kind === 'success' ? undefined : response.failure);
+  }
+
+  private async _updateOne(input: SubscriptionInput, id: number): Promise<void> {
+    this.update(CreateSubscriptionStates.loading());
+    const response = await this.subscriptionsRepo.update(id, input);
+    this.finish(response.kind === 'success' ? undefined : response.failure);
+  }
+
+  private finish(failure: AppFailure | undefined): void {
+    if (failure) {
+      this.update(CreateSubscriptionStates.failure(failure));
+      return;
+    }
+    this.baseline = this.snapshot();
+    this.refreshDirty();
+    this.update(CreateSubscriptionStates.success());
+  }
+
+  private controllers(): TextController[] {
+    return [
+      this.subscriberNumberController,
+      this.nameController,
+      this.phoneNumberController,
+      this.neighborhoodController,
+      this.floorController,
+      this.noteController,
+    ];
+  }
+
+  private snapshot(): FormSnapshot {
+    return {
+      texts: this.controllers().map((controller) => controller.text),
+      location: this._locationModel,
+      images: this.imagesFiles,
+      storedImageCount: this.editedImages.length,
+    };
+  }
+
+  private refreshDirty(): void {
+    const now = this.snapshot();
+    const was = this.baseline;
+    const isSameLocation =
+      now.location === was.location ||
+      (now.location !== undefined && now.location.equals(was.location));
+    this.isDirty.value =
+      now.texts.some((text, index) => text !== was.texts[index]) ||
+      !isSameLocation ||
+      now.images.some((file, index) => file !== was.images[index]) ||
+      now.storedImageCount !== was.storedImageCount;
+  }
+}
