@@ -36,7 +36,9 @@ const SubscriptionsScreen = lazyScreen(() =>
   import('./placeholder_screens').then((m) => m.SubscriptionsScreen),
 );
 const CreateSubscriptionScreen = lazyScreen(() =>
-  import('./placeholder_screens').then((m) => m.CreateSubscriptionScreen),
+  import('@/features/subscriptions/presentation/screens/create_subscription_screen').then(
+    (m) => m.CreateSubscriptionScreen,
+  ),
 );
 const PickLocationScreen = lazyScreen(() =>
   import('@/features/maps/presentation/screens/pick_location_screen').then(

@@ -23,13 +23,6 @@ const styles = StyleSheet.create({
 
 export const ProfileScreen = () => <PlaceholderScreen titleKey={LocaleKeys.profile} />;
 export const SubscriptionsScreen = () => <PlaceholderScreen titleKey={LocaleKeys.subscriptions} />;
-export const CreateSubscriptionScreen = ({ subscriptionId }: { subscriptionId?: number }) => (
-  <PlaceholderScreen
-    titleKey={
-      subscriptionId === undefined ? LocaleKeys.addSubscription : LocaleKeys.editSubscription
-    }
-  />
-);
 export const SearchScreen = () => <PlaceholderScreen titleKey={LocaleKeys.search} />;
 export const UsersScreen = () => <PlaceholderScreen titleKey={LocaleKeys.theMembers} />;
 export const CreateUserScreen = ({ userId }: { userId?: number }) => (

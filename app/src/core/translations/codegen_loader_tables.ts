@@ -131,6 +131,7 @@ export const ar = {
   imageNotLoaded: 'تعذّر تحميل الصورة',
   removeImage: 'إزالة الصورة',
   editImage: 'تعديل الصورة',
+  chooseLocation: 'اختيار الموقع',
 } as const;
 
 export type LocaleKey = keyof typeof ar;
@@ -264,4 +265,5 @@ export const en: Record<LocaleKey, string> = {
   imageNotLoaded: 'The image could not be loaded',
   removeImage: 'Remove image',
   editImage: 'Edit image',
+  chooseLocation: 'Choose location',
 };

@@ -101,3 +101,14 @@ export function EditIcon({ size = 24, color = '#000000' }: IconProps) {
     </Svg>
   );
 }
+
+export function CheckBoxIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        fill={color}
+        d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Zm-9 14-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9Z"
+      />
+    </Svg>
+  );
+}

@@ -1,0 +1,97 @@
+import { memo, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  useViewModel,
+  useViewModelListener,
+  useViewModelState,
+} from '@/core/classes/use_view_model_state';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { handleFailureState } from '@/core/functions/handle_failure_state';
+import { handleLoadingState } from '@/core/functions/handle_loading_state';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
+import { sl } from '@/core/services/service_locator';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
+import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
+import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
+import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
+import { SubscriptionsRepoToken } from '../../domain/repositories/subscriptions_repo';
+import { CreateSubscriptionViewModel } from '../view_models/create_subscription_view_model';
+import { CreateSubscriptionBody } from '../widgets/create_subscription_body';
+import { CreateSubscriptionScreenFAB } from '../widgets/create_subscription_screen_fab';
+
+/** Redrawn only when the record starts or ends loading, not on the states of saving. */
+const MemoBody = memo(function MemoBody({
+  viewModel,
+}: {
+  viewModel: CreateSubscriptionViewModel;
+  isPlaceholder: boolean;
+}) {
+  return <CreateSubscriptionBody viewModel={viewModel} />;
+});
+
+/** Adds a subscription, or edits the one with `subscriptionId`. */
+export function CreateSubscriptionScreen({ subscriptionId }: { subscriptionId?: number }) {
+  const { colors } = useMyContext();
+  const viewModel = useViewModel(
+    () => new CreateSubscriptionViewModel(subscriptionId, sl.get(SubscriptionsRepoToken)),
+  );
+  useViewModelState(viewModel);
+  useEffect(() => viewModel.start(), [viewModel]);
+  const isDirty = useSyncExternalStore(viewModel.isDirty.subscribe, viewModel.isDirty.getValue);
+  const guard = useUnsavedChangesGuard(isDirty);
+
+  useViewModelListener(viewModel, (state) => {
+    switch (state.kind) {
+      case 'loading':
+        handleLoadingState();
+        break;
+      case 'failure':
+        handleFailureState(state.failure);
+        break;
+      case 'success':
+        CustomDialog.dismiss();
+        SnackBarHelper.showSuccess();
+        // Opened by its address there is nothing below: the list is where the record shows.
+        guard.leaveWithoutAsking(() =>
+          NavigatorHelper.canPop()
+            ? NavigatorHelper.pop()
+            : NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.subscriptions),
+        );
+        break;
+      default:
+        break;
+    }
+  });
+
+  // A record that could not be read keeps the placeholder look until the user leaves.
+  const isPlaceholder = subscriptionId !== undefined && viewModel.subscription === undefined;
+  return (
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
+      <CustomAppBar
+        title={tr(
+          subscriptionId === undefined ? LocaleKeys.addSubscription : LocaleKeys.editSubscription,
+        )}
+        canGoBack={NavigatorHelper.canPop()}
+      />
+      <View style={styles.page}>
+        <Skeletonizer enabled={isPlaceholder} style={styles.page}>
+          <MemoBody isPlaceholder={isPlaceholder} viewModel={viewModel} />
+        </Skeletonizer>
+        <CreateSubscriptionScreenFAB viewModel={viewModel} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

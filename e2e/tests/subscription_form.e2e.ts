@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openSignedIn, texts } from '../support/app';
+import { apiUrl } from '../support/environment';
+import { mapTexts, shownMap, visibleButton } from '../support/map';
+import { createSubscriptionThroughApi, readSubscriptionThroughApi } from '../support/subscriptions';
+
+const form = {
+  name: 'اسم المشترك',
+  number: 'رقم الاشتراك',
+  phone: 'رقم الموبايل',
+  neighborhood: 'الحي',
+  floor: 'الطابق',
+  notes: 'ملاحظات (اختياري)',
+  add: 'إضافة',
+  save: 'حفظ',
+  chooseLocation: 'اختيار الموقع',
+  setCurrentLocation: 'تحديد الموقع الحالي',
+  fromMap: 'تحديد الموقع من الخريطة',
+  pleaseSelectLocation: 'يرجى تحديد الموقع',
+  atLeastOneImage: 'يجب اضافة صورة واحدة على الأقل',
+  leaveWithoutSaving: 'لديك تغييرات غير محفوظة. هل تريد المغادرة دون حفظ؟',
+  success: 'تم بنجاح',
+  no: 'لا',
+} as const;
+
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
+
+async function fillTexts(page: Page, values: Partial<Record<keyof typeof form, string>>) {
+  for (const [key, value] of Object.entries(values)) {
+    await field(page, form[key as keyof typeof form]).fill(value);
+  }
+}
+
+const validTexts = {
+  name: 'سارة العتيبي',
+  number: 'S-1001',
+  phone: '0551234567',
+  neighborhood: 'العليا',
+  floor: '4',
+};
+
+async function chooseCurrentLocation(page: Page) {
+  await visibleButton(page, form.chooseLocation).click();
+  await visibleButton(page, form.setCurrentLocation).click();
+}
+
+/** The requests the page sends to the subscriptions API, as "METHOD path". */
+function watchSubscriptionCalls(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(`${apiUrl}/api/v1/admin/subscriptions`)) return;
+    if (request.method() === 'OPTIONS') return;
+    seen.push(`${request.method()} ${new URL(url).pathname}`);
+  });
+  return seen;
+}
+
+test.describe('create form', () => {
+  test.use({
+    geolocation: { latitude: 24.7136, longitude: 46.6753, accuracy: 12 },
+    permissions: ['geolocation'],
+  });
+
+  test('without a position it says so and sends nothing; without a photo it asks for one', async ({
+    page,
+  }) => {
+    const calls = watchSubscriptionCalls(page);
+    await openSignedIn(page, 'admin', '/subscriptions/create');
+    await expect(page.getByRole('heading', { name: texts.addSubscription })).toBeVisible();
+    await fillTexts(page, validTexts);
+    await visibleButton(page, form.add).click();
+    await expect(page.getByText(form.pleaseSelectLocation, { exact: true })).toBeVisible();
+    await visibleButton(page, 'حسنًا').click();
+
+    await chooseCurrentLocation(page);
+    await expect(page.getByText('24.713600   ⬤   46.675300')).toBeVisible();
+    await expect(page.getByText(`${mapTexts.currentLocation} (الدقة ±12 م)`)).toBeVisible();
+    await visibleButton(page, form.add).click();
+    await expect(page.getByText(form.atLeastOneImage, { exact: true })).toBeVisible();
+    expect(calls).toEqual([]);
+  });
+
+  test('an invalid field shows only its own message', async ({ page }) => {
+    await openSignedIn(page, 'admin', '/subscriptions/create');
+    await fillTexts(page, { ...validTexts, floor: '0' });
+    await field(page, form.phone).fill('05a5-1234567890');
+    await expect(field(page, form.phone)).toHaveValue('0551234567');
+    await field(page, form.floor).fill('1234');
+    await expect(field(page, form.floor)).toHaveValue('123');
+    await visibleButton(page, form.add).click();
+    await expect(page.getByText('يجب أن تكون القيمة أصغر من أو تساوي 100')).toBeVisible();
+    await expect(page.getByText(form.pleaseSelectLocation, { exact: true })).toHaveCount(0);
+  });
+
+  test('a position chosen on the map comes back as "Custom location"', async ({ page }) => {
+    await openSignedIn(page, 'admin', '/subscriptions/create');
+    await visibleButton(page, form.chooseLocation).click();
+    await visibleButton(page, form.fromMap).click();
+    const map = await shownMap(page);
+    const box = await map.boundingBox();
+    if (!box) throw new Error('no map');
+    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.6);
+    await visibleButton(page, mapTexts.confirmLocation).click();
+    await expect(page.getByRole('heading', { name: texts.addSubscription })).toBeVisible();
+    await expect(page.getByText(mapTexts.customLocation, { exact: true })).toBeVisible();
+    await expect(page.getByText(/^24\.71\d{4} {3}⬤ {3}46\.67\d{4}$/)).toBeVisible();
+  });
+
+  test('leaving a changed form asks; "No" keeps it, an unchanged form leaves quietly', async ({
+    page,
+  }) => {
+    await openSignedIn(page, 'admin', '/');
+    await visibleButton(page, texts.addSubscription).click();
+    await visibleButton(page, mapTexts.back).click();
+    await expect(page.getByText(form.leaveWithoutSaving)).toHaveCount(0);
+    await expect(visibleButton(page, texts.addSubscription)).toBeVisible();
+
+    await visibleButton(page, texts.addSubscription).click();
+    await field(page, form.name).fill('قيد الكتابة');
+    await page.goBack();
+    await expect(page.getByText(form.leaveWithoutSaving)).toBeVisible();
+    await visibleButton(page, form.no).click();
+    await expect(field(page, form.name)).toHaveValue('قيد الكتابة');
+    await visibleButton(page, mapTexts.back).click();
+    await visibleButton(page, texts.yes).click();
+    await expect(visibleButton(page, texts.addSubscription)).toBeVisible();
+  });
+});
+
+test.describe('current position refused', () => {
+  test.use({ permissions: [] });
+
+  test('shows the permission message and keeps the position already chosen', async ({ page }) => {
+    const record = await createSubscriptionThroughApi({ name: 'موقع ثابت' });
+    await openSignedIn(page, 'admin', `/subscriptions/edit/${record.id}`);
+    await expect(page.getByText('24.713600   ⬤   46.675300')).toBeVisible();
+    await chooseCurrentLocation(page);
+    await expect(page.getByText(mapTexts.grantPermission)).toBeVisible();
+    await visibleButton(page, 'حسنًا').click();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByText('24.713600   ⬤   46.675300')).toBeVisible();
+  });
+});
+
+test.describe('edit form', () => {
+  test('reads "Edit subscription" and "Save", shows the local phone form, and saves a new name', async ({
+    page,
+  }) => {
+    const record = await createSubscriptionThroughApi({
+      name: 'قبل التعديل',
+      phone_number: '+963912345678',
+      floor: '',
+    });
+    const calls = watchSubscriptionCalls(page);
+    await openSignedIn(page, 'admin', `/subscriptions/edit/${record.id}`);
+    await expect(page.getByRole('heading', { name: texts.editSubscription })).toBeVisible();
+    await expect(field(page, form.phone)).toHaveValue('0912345678');
+    await expect(field(page, form.floor)).toHaveValue('');
+    await field(page, form.name).fill('بعد التعديل');
+    await visibleButton(page, form.save).click();
+    await expect(page.getByText('هذا الحقل لا يمكن أن يكون فارغًا')).toBeVisible();
+    await field(page, form.floor).fill('7');
+    await visibleButton(page, form.save).click();
+    await expect(page.getByText(form.success)).toBeVisible();
+
+    const stored = await readSubscriptionThroughApi(record.id);
+    expect(stored).toMatchObject({ name: 'بعد التعديل', phone_number: '0912345678', floor: 7 });
+    expect(calls).toEqual([
+      `GET /api/v1/admin/subscriptions/${record.id}`,
+      `POST /api/v1/admin/subscriptions/${record.id}`,
+    ]);
+  });
+});
