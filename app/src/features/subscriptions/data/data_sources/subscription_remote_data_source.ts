@@ -9,6 +9,7 @@ import { dataProcessingError, payloadOf, recordOf } from '@/core/api/response_pa
 import { LiveDataManager } from '@/core/classes/live_data_manager';
 import { ImageCompressionService } from '@/core/services/image_compression_service';
 import { createToken } from '@/core/services/service_locator';
+import type { RequestWithFilesOptions } from '@/core/api/upload_progress';
 import type { SubscriptionInput } from '../inputs/subscription_input';
 import type { SubscriptionsFilter } from '../inputs/subscriptions_filter';
 import { SubscriptionModel } from '../models/subscription_model';
@@ -46,25 +47,41 @@ export class SubscriptionRemoteDataSource {
     return record;
   }
 
-  async create(input: SubscriptionInput): Promise<ApiResponse<void>> {
+  /** `options` hears the upload's progress. */
+  async create(
+    input: SubscriptionInput,
+    options?: RequestWithFilesOptions,
+  ): Promise<ApiResponse<void>> {
     const files = await this._compressedFiles(input);
     const response = await this.apiService.requestWithFiles(
       input.toJson(),
       files,
       MethodType.post,
       ApiLink.subscriptions,
+      options,
     );
     return this._announce(response, (record) => this.channel.create(record));
   }
 
-  async update(id: number, input: SubscriptionInput): Promise<ApiResponse<void>> {
+  /** `options` hears the upload's progress when photographs go with it. */
+  async update(
+    id: number,
+    input: SubscriptionInput,
+    options?: RequestWithFilesOptions,
+  ): Promise<ApiResponse<void>> {
     const fields = { _method: 'PUT', ...input.toJson() };
     let response: ApiResponse<ResponseData>;
     if (!input.image1 && !input.image2) {
       response = await this.apiService.post(urlOf(id), fields);
     } else {
       const files = await this._compressedFiles(input);
-      response = await this.apiService.requestWithFiles(fields, files, MethodType.post, urlOf(id));
+      response = await this.apiService.requestWithFiles(
+        fields,
+        files,
+        MethodType.post,
+        urlOf(id),
+        options,
+      );
     }
     return this._announce(response, (record) => this.channel.edit(record));
   }

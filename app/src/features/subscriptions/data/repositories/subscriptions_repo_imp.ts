@@ -1,3 +1,4 @@
+import type { RequestWithFilesOptions } from '@/core/api/upload_progress';
 import type { SubscriptionsRepo } from '../../domain/repositories/subscriptions_repo';
 import type { SubscriptionRemoteDataSource } from '../data_sources/subscription_remote_data_source';
 import type { SubscriptionInput } from '../inputs/subscription_input';
@@ -14,12 +15,12 @@ export class SubscriptionsRepoImp implements SubscriptionsRepo {
     return this.remote.getOne(id);
   }
 
-  create(input: SubscriptionInput) {
-    return this.remote.create(input);
+  create(input: SubscriptionInput, options?: RequestWithFilesOptions) {
+    return this.remote.create(input, options);
   }
 
-  update(id: number, input: SubscriptionInput) {
-    return this.remote.update(id, input);
+  update(id: number, input: SubscriptionInput, options?: RequestWithFilesOptions) {
+    return this.remote.update(id, input, options);
   }
 
   delete(id: number) {
