@@ -61,3 +61,18 @@ export async function readSubscriptionThroughApi(id: number): Promise<Subscripti
   const json = (await response.json()) as { data: { subscription: SubscriptionJson } };
   return json.data.subscription;
 }
+
+/** The stored record with `subscriberNumber`, found through the API's search. */
+export async function findSubscriptionThroughApi(
+  subscriberNumber: string,
+): Promise<SubscriptionJson | undefined> {
+  const { token } = await loginThroughApi('admin');
+  const query = new URLSearchParams({ subscriber_number: subscriberNumber });
+  const response = await fetch(`${apiUrl}/api/v1/admin/subscriptions?${query}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const json = (await response.json()) as { data: { subscriptions: { data: SubscriptionJson[] } } };
+  return json.data.subscriptions.data.find(
+    (record) => record.subscriber_number === subscriberNumber,
+  );
+}

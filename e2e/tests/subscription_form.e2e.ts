@@ -3,7 +3,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn, texts } from '../support/app';
 import { apiUrl } from '../support/environment';
 import { mapTexts, shownMap, visibleButton } from '../support/map';
-import { createSubscriptionThroughApi, readSubscriptionThroughApi } from '../support/subscriptions';
+import {
+  createSubscriptionThroughApi,
+  findSubscriptionThroughApi,
+  readSubscriptionThroughApi,
+  tinyPng,
+} from '../support/subscriptions';
 
 const form = {
   name: 'اسم المشترك',
@@ -23,6 +28,25 @@ const form = {
   success: 'تم بنجاح',
   no: 'لا',
 } as const;
+
+const slotPrompt = 'ادراج صورة 1:1 (اختياري)';
+const slot = { first: 'الصورة الأولى', second: 'الصورة الثانية' } as const;
+
+/** Picks the test picture for a photograph slot through the gallery's file chooser. */
+async function pickPhoto(page: Page, which: keyof typeof slot) {
+  await visibleButton(page, `${slotPrompt}: ${slot[which]}`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await visibleButton(page, 'من المعرض').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: tinyPng });
+  await expect(page.getByTestId('picked-image')).not.toHaveCount(0);
+}
+
+/** The multipart or JSON body of the next save request the page sends. */
+function nextSave(page: Page, path: RegExp) {
+  return page.waitForRequest(
+    (request) => request.method() === 'POST' && path.test(new URL(request.url()).pathname),
+  );
+}
 
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
@@ -81,6 +105,34 @@ test.describe('create form', () => {
     await visibleButton(page, form.add).click();
     await expect(page.getByText(form.atLeastOneImage, { exact: true })).toBeVisible();
     expect(calls).toEqual([]);
+  });
+
+  test('a full form with a photo only in slot 2 and a map position is stored, the photo as image_1', async ({
+    page,
+  }) => {
+    await openSignedIn(page, 'admin', '/');
+    await visibleButton(page, texts.addSubscription).click();
+    const number = `S-${Date.now()}`;
+    await fillTexts(page, { ...validTexts, number });
+    await pickPhoto(page, 'second');
+    await visibleButton(page, form.chooseLocation).click();
+    await visibleButton(page, form.fromMap).click();
+    const map = await shownMap(page);
+    const box = await map.boundingBox();
+    if (!box) throw new Error('no map');
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.4);
+    await visibleButton(page, mapTexts.confirmLocation).click();
+    await expect(page.getByText(mapTexts.customLocation, { exact: true })).toBeVisible();
+
+    await visibleButton(page, form.add).click();
+    await expect(page.getByText(form.success)).toBeVisible();
+    // Saved: back on the screen it was opened from, without being asked.
+    await expect(visibleButton(page, texts.addSubscription)).toBeVisible();
+    await expect(page.getByText(form.leaveWithoutSaving)).toHaveCount(0);
+    const stored = await findSubscriptionThroughApi(number);
+    expect(stored).toMatchObject({ name: validTexts.name, floor: 4 });
+    expect(stored?.image_1).not.toBeNull();
+    expect(stored?.image_2).toBeNull();
   });
 
   test('an invalid field shows only its own message', async ({ page }) => {
@@ -146,6 +198,24 @@ test.describe('current position refused', () => {
 });
 
 test.describe('edit form', () => {
+  test('"Delete second image" on a record with two photos sends image_2 as null', async ({
+    page,
+  }) => {
+    const record = await createSubscriptionThroughApi({ name: 'صورتان' }, 2);
+    await openSignedIn(page, 'admin', `/subscriptions/edit/${record.id}`);
+    await visibleButton(page, `تعديل الصورة: ${slot.second}`).click();
+    await visibleButton(page, 'حذف الصورة الثانية').click();
+    await expect(visibleButton(page, `${slotPrompt}: ${slot.second}`)).toBeVisible();
+
+    const save = nextSave(page, new RegExp(`/subscriptions/${record.id}$`));
+    await visibleButton(page, form.save).click();
+    expect((await save).postDataJSON()).toMatchObject({ _method: 'PUT', image_2: null });
+    await expect(page.getByText(form.success)).toBeVisible();
+    const stored = await readSubscriptionThroughApi(record.id);
+    expect(stored.image_1).toBe(record.image_1);
+    expect(stored.image_2).toBeNull();
+  });
+
   test('reads "Edit subscription" and "Save", shows the local phone form, and saves a new name', async ({
     page,
   }) => {

@@ -10,6 +10,7 @@ import {
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { handleFailureState } from '@/core/functions/handle_failure_state';
 import { handleLoadingState } from '@/core/functions/handle_loading_state';
+import { handleUploadingState } from '@/core/functions/handle_uploading_state';
 import { AppRouteNames } from '@/core/routing/app_routes';
 import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
@@ -49,7 +50,8 @@ export function CreateSubscriptionScreen({ subscriptionId }: { subscriptionId?: 
   useViewModelListener(viewModel, (state) => {
     switch (state.kind) {
       case 'loading':
-        handleLoadingState();
+        if (viewModel.isUploadingFiles) handleUploadingState(viewModel.uploadProgress);
+        else handleLoadingState();
         break;
       case 'failure':
         handleFailureState(state.failure);
@@ -84,7 +86,12 @@ export function CreateSubscriptionScreen({ subscriptionId }: { subscriptionId?: 
       />
       <View style={styles.page}>
         <Skeletonizer enabled={isPlaceholder} style={styles.page}>
-          <MemoBody isPlaceholder={isPlaceholder} viewModel={viewModel} />
+          {/* Built anew once the record is in, so every piece reads the filled form. */}
+          <MemoBody
+            key={isPlaceholder ? 'placeholder' : 'form'}
+            isPlaceholder={isPlaceholder}
+            viewModel={viewModel}
+          />
         </Skeletonizer>
         <CreateSubscriptionScreenFAB viewModel={viewModel} />
       </View>

@@ -14,10 +14,10 @@ import { registerSubscriptionsAgainstReferenceBackEnd } from '@test/subscription
 import { SubscriptionInput } from '../../data/inputs/subscription_input';
 import type { SubscriptionModel } from '../../data/models/subscription_model';
 import { SubscriptionsRepoToken } from '../../domain/repositories/subscriptions_repo';
+import type { ImageSlots } from '../widgets/images_picker_view';
 import {
   CreateSubscriptionViewModel,
   type CreateSubscriptionState,
-  type ImageSlots,
 } from './create_subscription_view_model';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));

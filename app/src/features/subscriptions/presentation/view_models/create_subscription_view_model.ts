@@ -1,4 +1,5 @@
 import type { DeviceFile } from '@/core/api/file_with_key';
+import { UploadProgressNotifier } from '@/core/api/upload_progress_notifier';
 import { BadRequestFailure, type AppFailure } from '@/core/classes/app_failure';
 import { makeState, type StateOf } from '@/core/classes/states';
 import { ViewModel } from '@/core/classes/view_model';
@@ -11,9 +12,8 @@ import { LocationModel } from '@/features/maps/data/models/location_model';
 import { SubscriptionInput } from '../../data/inputs/subscription_input';
 import type { SubscriptionModel } from '../../data/models/subscription_model';
 import type { SubscriptionsRepo } from '../../domain/repositories/subscriptions_repo';
-
-/** Slot 1 and slot 2 of the photograph editor, each a picked file or none. */
-export type ImageSlots = readonly [DeviceFile | undefined, DeviceFile | undefined];
+import type { ImagesPickerOwner } from '../widgets/images_picker_builder_view';
+import type { ImageSlots } from '../widgets/images_picker_view';
 
 export type CreateSubscriptionState =
   | StateOf<'initial'>
@@ -58,7 +58,10 @@ interface FormSnapshot {
 }
 
 /** The create-and-edit form of one subscription. */
-export class CreateSubscriptionViewModel extends ViewModel<CreateSubscriptionState> {
+export class CreateSubscriptionViewModel
+  extends ViewModel<CreateSubscriptionState>
+  implements ImagesPickerOwner
+{
   subscription: SubscriptionModel | undefined;
   readonly formKey = new FormKey();
   readonly subscriberNumberController = new TextController();
@@ -68,6 +71,10 @@ export class CreateSubscriptionViewModel extends ViewModel<CreateSubscriptionSta
   readonly floorController = new TextController();
   readonly noteController = new TextController();
   imagesFiles: ImageSlots = [undefined, undefined];
+  /** How far the photographs of the running save have gone up. */
+  readonly uploadProgress = new UploadProgressNotifier();
+  /** Whether the running save sends photographs, so its wait can show their progress. */
+  isUploadingFiles = false;
   /** True while the form differs from what it was opened with (or last saved as). */
   readonly isDirty = new ValueNotifier(false);
   private _locationModel: LocationModel | undefined;
@@ -223,15 +230,25 @@ export class CreateSubscriptionViewModel extends ViewModel<CreateSubscriptionSta
   }
 
   private async _addOne(input: SubscriptionInput): Promise<void> {
-    this.update(CreateSubscriptionStates.loading());
-    const response = await this.subscriptionsRepo.create(input);
+    this.startSaving(input);
+    const response = await this.subscriptionsRepo.create(input, {
+      onUploadProgress: this.uploadProgress.report,
+    });
     this.finish(response.kind === 'success' ? undefined : response.failure);
   }
 
   private async _updateOne(input: SubscriptionInput, id: number): Promise<void> {
-    this.update(CreateSubscriptionStates.loading());
-    const response = await this.subscriptionsRepo.update(id, input);
+    this.startSaving(input);
+    const response = await this.subscriptionsRepo.update(id, input, {
+      onUploadProgress: this.uploadProgress.report,
+    });
     this.finish(response.kind === 'success' ? undefined : response.failure);
+  }
+
+  private startSaving(input: SubscriptionInput): void {
+    this.isUploadingFiles = input.image1 !== undefined || input.image2 !== undefined;
+    this.uploadProgress.value = undefined;
+    this.update(CreateSubscriptionStates.loading());
   }
 
   private finish(failure: AppFailure | undefined): void {

@@ -15,6 +15,7 @@ import { Form } from '@/core/ui_kit/text_fields/form';
 import { InputFormatters } from '@/core/ui_kit/text_fields/input_formatters';
 import { ValidateInput } from '@/core/ui_kit/text_fields/validate_input';
 import type { CreateSubscriptionViewModel } from '../view_models/create_subscription_view_model';
+import { ImagesPickerBuilderView } from './images_picker_builder_view';
 import { LatLngDisplay } from './lat_lng_display';
 
 function FieldIcon({ path }: { path: SvgAssetPath }) {
@@ -90,6 +91,7 @@ export function CreateSubscriptionBody({ viewModel }: { viewModel: CreateSubscri
             <CustomTextFormField key={config.labelText} config={config} />
           ))}
           <LatLngDisplay viewModel={viewModel} />
+          <ImagesPickerBuilderView viewModel={viewModel} />
           <View style={styles.gap8} />
           <View style={styles.centred}>
             <CustomAppButton
