@@ -13,6 +13,8 @@ const faultRule = z
     path: z.string().min(1).max(500),
     /** Query parameters that must all be present with these values (as text). */
     query: z.record(z.string(), z.string()).optional(),
+    /** Request headers that must all be present with these values; names in any case. */
+    requestHeaders: z.record(z.string(), z.string()).optional(),
     action: z.enum(['delay', 'hang', 'status', 'malformed-json', 'html', 'drop']),
     /** delay: how long before the request goes on as usual. */
     ms: z.number().int().min(0).max(600_000).default(0),
@@ -29,6 +31,11 @@ const faultRule = z
 export const faultRules = z.array(faultRule).max(50);
 export type FaultRule = z.output<typeof faultRule>;
 
+/** Names a set of rules, so that clients testing side by side replace and clear only their own. */
+export const faultScope = z.string().min(1).max(200).optional();
+
+const unscoped = '';
+
 interface ActiveRule {
   rule: FaultRule;
   path: RegExp;
@@ -44,49 +51,68 @@ const htmlPage =
   '<!DOCTYPE html><html><head><title>Gateway error</title></head><body><h1>Gateway error</h1></body></html>';
 
 export class FaultSwitch {
-  private rules: ActiveRule[] = [];
-  private readonly hanging = new Set<FastifyReply>();
+  private readonly scopes = new Map<string, ActiveRule[]>();
+  /** Hanging answers with the scope of the rule that holds them. */
+  private readonly hanging = new Map<FastifyReply, string>();
 
-  set(rules: readonly FaultRule[]): void {
-    this.rules = rules.map((rule) => ({
-      rule,
-      path: patternOf(rule.path),
-      left: rule.times ?? Number.POSITIVE_INFINITY,
-    }));
-  }
-
-  clear(): void {
-    this.rules = [];
-    for (const reply of this.hanging) reply.raw.destroy();
-    this.hanging.clear();
-  }
-
-  get activeCount(): number {
-    return this.rules.length;
-  }
-
-  private take(request: FastifyRequest): FaultRule | undefined {
-    const url = new URL(request.url, 'http://local');
-    const found = this.rules.find(
-      ({ rule, path, left }) =>
-        left > 0 &&
-        (rule.method === '*' || rule.method === request.method) &&
-        path.test(url.pathname) &&
-        Object.entries(rule.query ?? {}).every(
-          ([key, value]) => url.searchParams.get(key) === value,
-        ),
+  /** Replaces the rules of `scope` (those set without one, when absent). */
+  set(rules: readonly FaultRule[], scope: string = unscoped): void {
+    this.scopes.set(
+      scope,
+      rules.map((rule) => ({
+        rule,
+        path: patternOf(rule.path),
+        left: rule.times ?? Number.POSITIVE_INFINITY,
+      })),
     );
-    if (!found) return undefined;
-    found.left -= 1;
-    return found.rule;
+  }
+
+  /** Drops the rules of `scope` and ends the answers they hold; every scope's, when absent. */
+  clear(scope?: string): void {
+    if (scope === undefined) this.scopes.clear();
+    else this.scopes.delete(scope);
+    for (const [reply, owner] of this.hanging) {
+      if (scope !== undefined && owner !== scope) continue;
+      this.hanging.delete(reply);
+      reply.raw.destroy();
+    }
+  }
+
+  /** Rules that have not lapsed, over every scope. */
+  get activeCount(): number {
+    let count = 0;
+    for (const rules of this.scopes.values()) count += rules.filter(({ left }) => left > 0).length;
+    return count;
+  }
+
+  private take(request: FastifyRequest): { rule: FaultRule; scope: string } | undefined {
+    const url = new URL(request.url, 'http://local');
+    const matches = ({ rule, path, left }: ActiveRule) =>
+      left > 0 &&
+      (rule.method === '*' || rule.method === request.method) &&
+      path.test(url.pathname) &&
+      Object.entries(rule.query ?? {}).every(
+        ([key, value]) => url.searchParams.get(key) === value,
+      ) &&
+      Object.entries(rule.requestHeaders ?? {}).every(
+        ([name, value]) => request.headers[name.toLowerCase()] === value,
+      );
+    for (const [scope, rules] of this.scopes) {
+      const found = rules.find(matches);
+      if (!found) continue;
+      found.left -= 1;
+      return { rule: found.rule, scope };
+    }
+    return undefined;
   }
 
   /** An onRequest hook: answers in place of the route, or lets the request go on. */
   readonly hook = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
     // Preflights and the dev helpers themselves are never faulted.
     if (request.method === 'OPTIONS' || request.url.startsWith('/__dev')) return;
-    const rule = this.take(request);
-    if (!rule) return;
+    const taken = this.take(request);
+    if (!taken) return;
+    const { rule, scope } = taken;
     for (const [name, value] of Object.entries(rule.headers ?? {})) reply.header(name, value);
     switch (rule.action) {
       case 'delay':
@@ -94,7 +120,7 @@ export class FaultSwitch {
         return;
       case 'hang':
         reply.hijack();
-        this.hanging.add(reply);
+        this.hanging.set(reply, scope);
         reply.raw.on('close', () => this.hanging.delete(reply));
         return reply;
       case 'drop':

@@ -79,6 +79,41 @@ describe('fault switch', () => {
     assert.equal((await t.call('GET', subscriptions, { token })).status, 200);
   });
 
+  it('keeps scopes apart: a rule meets only its request headers, a scope clears only its own', async () => {
+    const post = (body: unknown) => t.call('POST', '/__dev/faults', { json: body });
+    const asClient = (name: string) => ({ token, headers: { 'User-Agent': name } });
+    await post({
+      scope: 'a',
+      rules: [
+        {
+          path: subscriptions,
+          action: 'status',
+          status: 503,
+          requestHeaders: { 'user-agent': 'a' },
+        },
+      ],
+    });
+    await post({
+      scope: 'b',
+      rules: [{ path: subscriptions, action: 'hang', requestHeaders: { 'User-Agent': 'b' } }],
+    });
+    const hung = fetch(`${t.apiUrl}${subscriptions}`, { headers: { 'User-Agent': 'b' } }).then(
+      () => 'answered',
+      () => 'ended',
+    );
+    assert.equal((await t.call('GET', subscriptions, asClient('a'))).status, 503);
+    assert.equal((await t.call('GET', subscriptions, asClient('c'))).status, 200);
+
+    assert.deepEqual((await post({ scope: 'a', rules: [] })).body, { data: { active: 1 } });
+    assert.equal((await t.call('GET', subscriptions, asClient('a'))).status, 200);
+    const early = await Promise.race([hung, new Promise((r) => setTimeout(() => r('open'), 200))]);
+    assert.equal(early, 'open');
+
+    await post({ scope: 'b', rules: [] });
+    assert.equal(await hung, 'ended');
+    assert.equal((await post({ scope: '', rules: [] })).status, 422);
+  });
+
   it('leaves preflights and the dev helpers alone and refuses unknown rules', async () => {
     await setFaults([{ method: '*', path: '*', action: 'status', status: 500 }]);
     const preflight = await fetch(`${t.apiUrl}${subscriptions}`, {

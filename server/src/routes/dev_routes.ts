@@ -2,7 +2,7 @@ import { isIP } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.ts';
 import type { Sessions } from '../auth_session.ts';
-import { faultRules, type FaultSwitch } from '../fault_switch.ts';
+import { faultRules, faultScope, type FaultSwitch } from '../fault_switch.ts';
 import { HttpError } from '../http_error.ts';
 import { readBody } from '../request_body.ts';
 import { requiredEmail, validateFields } from '../validation.ts';
@@ -75,16 +75,18 @@ export function devRoutes(
     return { data: { revoked: user ? sessions.closeAllOf(user.id) : 0 } };
   });
 
-  // {"rules": [...]} replaces the fault rules; {"rules": []} clears them.
+  // {"rules": [...]} replaces the fault rules; {"rules": []} clears them. With "scope", only the
+  // rules set under that scope are replaced or cleared.
   app.post('/__dev/faults', async (request) => {
-    const parsed = faultRules.safeParse((request.body as Record<string, unknown> | null)?.rules);
-    if (!parsed.success) {
-      throw new HttpError(422, {
-        message: parsed.error.issues.map((issue) => issue.message).join('; '),
-      });
+    const body = request.body as Record<string, unknown> | null;
+    const rules = faultRules.safeParse(body?.rules);
+    const scope = faultScope.safeParse(body?.scope);
+    if (!rules.success || !scope.success) {
+      const issues = [...(rules.error?.issues ?? []), ...(scope.error?.issues ?? [])];
+      throw new HttpError(422, { message: issues.map((issue) => issue.message).join('; ') });
     }
-    if (parsed.data.length === 0) faults.clear();
-    else faults.set(parsed.data);
+    if (rules.data.length === 0) faults.clear(scope.data);
+    else faults.set(rules.data, scope.data);
     return { data: { active: faults.activeCount } };
   });
 }
