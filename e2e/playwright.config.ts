@@ -14,7 +14,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
-  reporter: 'list',
+  reporter: [['list'], ['./support/fault_matrix_reporter.ts']],
   outputDir: './test-results',
   use: {
     ...devices['Pixel 7'],

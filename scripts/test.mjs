@@ -93,7 +93,14 @@ const steps = [
     const { code } = await run(
       'browser tests',
       'npm',
-      ['run', 'test', '--workspace', 'e2e', '--', '--reporter=list,json'],
+      [
+        'run',
+        'test',
+        '--workspace',
+        'e2e',
+        '--',
+        '--reporter=list,json,./support/fault_matrix_reporter.ts',
+      ],
       {
         env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file },
       },

@@ -19,6 +19,12 @@ export const apiUrl = `http://${host}:${apiPort}`;
 export const standinsUrl = `http://${host}:${standinsPort}`;
 export const webUrl = `http://${host}:${webPort}`;
 
+/**
+ * The web export's receive time-out, short so that a hanging answer ends within seconds; still
+ * far above what the back end takes on this machine.
+ */
+export const receiveTimeoutMs = 5_000;
+
 /** The seeded accounts of the reference back end. */
 export const seededLogins = {
   admin: { email: 'admin@korvanta.test', password: 'korvanta-admin-2026' },

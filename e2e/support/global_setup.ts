@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { startBackEnd } from '../../scripts/back_end.mjs';
 import { startStaticServer } from '../../scripts/static_server.mjs';
 import { buildWeb, isExportCurrent, webBuildSettings } from '../../scripts/web_build.mjs';
-import { apiPort, host, standinsPort, webPort, webUrl } from './environment';
+import { apiPort, host, receiveTimeoutMs, standinsPort, webPort, webUrl } from './environment';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -32,7 +32,11 @@ async function pruneOldExports(keep: string): Promise<void> {
  * the reference back end on a fresh data folder and serves the export. Returns the teardown.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const settings = webBuildSettings({ backEndPort: apiPort, standinsPort, host });
+  const settings = {
+    ...webBuildSettings({ backEndPort: apiPort, standinsPort, host }),
+    EXPO_PUBLIC_RECEIVE_TIMEOUT_MS: String(receiveTimeoutMs),
+    EXPO_PUBLIC_UPLOAD_RECEIVE_TIMEOUT_MS: String(receiveTimeoutMs),
+  };
   // One export per set of ports, so runs on other ports never overwrite what this one serves.
   const exportDir = path.resolve(here, '..', 'dist', `web-${apiPort}-${standinsPort}`);
   await pruneOldExports(exportDir);
@@ -51,8 +55,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       KORVANTA_CORS_ORIGIN: webUrl,
       KORVANTA_ADMIN_EMAIL: '',
       KORVANTA_ADMIN_PASSWORD: '',
-      // Parallel workers sign the same seeded accounts in many times over, each session in use.
-      KORVANTA_SESSIONS_PER_ACCOUNT: '100',
+      // Parallel workers sign the same seeded accounts in many times over, each session in use,
+      // and the fault matrix keeps one session per worker for the whole run.
+      KORVANTA_SESSIONS_PER_ACCOUNT: '1000',
     },
     output: 'ignore',
   });

@@ -1,0 +1,228 @@
+import { expect, type Page } from '@playwright/test';
+
+import { auth, button, field, heading, texts } from '../support/app';
+import { receiveTimeoutMs, seededLogins } from '../support/environment';
+import {
+  closeableDialog,
+  countRequests,
+  openSignedOut,
+  spinners,
+  test,
+  watchTextShown,
+  type FaultClient,
+} from '../support/fault_client';
+import type { FaultRule } from '../support/faults';
+import { readLocalStorage } from '../support/session';
+
+// Every operation that talks to the back end, against every way the back end can fail. Each cell
+// fails the operation's one request, checks what the user is shown and what is kept, then clears
+// the fault and checks that trying again succeeds.
+
+const messages = {
+  receiveTimeout: 'انتهت مهلة استقبال البيانات من خادم API',
+  noInternet: auth.noConnection,
+  serverProblem: 'هناك مشكلة مع الخادم، يرجى المحاولة لاحقًا...',
+  unauthorizedAction:
+    'أنت غير مخول لتنفيذ هذا الإجراء. يرجى تسجيل الدخول باستخدام بيانات الاعتماد المناسبة.',
+  notFound: 'لم يتم العثور على طلبك! يرجى المحاولة لاحقًا...',
+  oops: 'عذرًا! حدث خطأ، يرجى المحاولة مرة أخرى',
+} as const;
+
+const serverSays = {
+  expired: 'انتهت صلاحية الجلسة',
+  conflict: 'رقم المشترك مستخدم من قبل',
+  invalid: ['الاسم مطلوب', 'رقم الموبايل غير صالح'],
+  tooMany: 'محاولات كثيرة، حاول بعد 7 ثوانٍ',
+} as const;
+
+type Fault = {
+  name: string;
+  rule: Omit<FaultRule, 'method' | 'path' | 'query'>;
+  /** What the user is shown; for 401 only where the request is the login itself. */
+  message: string;
+};
+
+const faults: readonly Fault[] = [
+  { name: 'hang', rule: { action: 'hang' }, message: messages.receiveTimeout },
+  // The socket is destroyed before any answer: the browser reports a failed connection.
+  { name: 'refused', rule: { action: 'drop' }, message: messages.noInternet },
+  {
+    name: '500',
+    rule: { action: 'status', status: 500, body: { message: 'SQLSTATE[HY000]' } },
+    message: messages.serverProblem,
+  },
+  {
+    name: '503',
+    rule: { action: 'status', status: 503, body: {}, headers: { 'Retry-After': '30' } },
+    message: messages.serverProblem,
+  },
+  {
+    name: '401',
+    rule: { action: 'status', status: 401, body: { message: serverSays.expired } },
+    message: serverSays.expired,
+  },
+  {
+    name: '403',
+    rule: { action: 'status', status: 403, body: { message: 'Forbidden' } },
+    message: messages.unauthorizedAction,
+  },
+  {
+    name: '404',
+    rule: { action: 'status', status: 404, body: { message: 'No query results' } },
+    message: messages.notFound,
+  },
+  {
+    name: '409',
+    rule: { action: 'status', status: 409, body: { message: serverSays.conflict } },
+    message: serverSays.conflict,
+  },
+  {
+    name: '422',
+    rule: { action: 'status', status: 422, body: { message: serverSays.invalid } },
+    message: serverSays.invalid.join('\n'),
+  },
+  {
+    name: '429',
+    rule: {
+      action: 'status',
+      status: 429,
+      body: { message: serverSays.tooMany },
+      headers: { 'Retry-After': '7' },
+    },
+    message: serverSays.tooMany,
+  },
+  { name: 'bad JSON', rule: { action: 'malformed-json', status: 200 }, message: messages.oops },
+  // A gateway's error page in place of the back end's answer.
+  { name: 'HTML', rule: { action: 'html', status: 502 }, message: messages.serverProblem },
+];
+
+/** What a case typed or picked, to find again after the failure. */
+type Typed = Record<string, string>;
+
+type Operation = {
+  name: string;
+  /** The one request the case fails. */
+  request: Pick<FaultRule, 'method' | 'path' | 'query'>;
+  /** A 401 to anything but the login signs the user out. */
+  signsOutOn401: boolean;
+  /** Opens the screen and fills in what the operation needs, up to the last press. */
+  prepare(client: FaultClient): Promise<Typed>;
+  /** The press (or the opening) that sends the request. */
+  submit(page: Page, typed: Typed): Promise<void>;
+  /** What the user typed and picked is still on the screen. */
+  expectKept(page: Page, typed: Typed): Promise<void>;
+  /** The user's way to try again once the message is closed. */
+  retry(page: Page, typed: Typed): Promise<void>;
+  expectDone(page: Page, typed: Typed): Promise<void>;
+};
+
+const apiPath = (path: string) => `/api/v1/admin${path}`;
+
+const operations: readonly Operation[] = [
+  {
+    name: 'login',
+    request: { method: 'POST', path: apiPath('/auth/login') },
+    signsOutOn401: false,
+    async prepare(client) {
+      await openSignedOut(client);
+      const typed = { email: seededLogins.admin.email, password: seededLogins.admin.password };
+      await field(client.page, auth.email).fill(typed.email);
+      await field(client.page, auth.password).fill(typed.password);
+      return typed;
+    },
+    submit: (page) => button(page, texts.login).click(),
+    async expectKept(page, typed) {
+      await expect(heading(page, texts.login)).toBeVisible();
+      await expect(field(page, auth.email)).toHaveValue(typed.email);
+      await expect(field(page, auth.password)).toHaveValue(typed.password);
+    },
+    retry: (page) => button(page, texts.login).click(),
+    async expectDone(page) {
+      await expect(button(page, texts.profile)).toBeVisible();
+      await expect(heading(page, texts.login)).toHaveCount(0);
+    },
+  },
+];
+
+/** The message dialog shows `message` (line by line), with its OK button. */
+async function expectMessage(page: Page, message: string, timeout?: number) {
+  const [firstLine] = message.split('\n');
+  const shown = page.getByText(firstLine, { exact: message === firstLine }).filter({
+    visible: true,
+  });
+  await expect(shown).toBeVisible({ timeout });
+  expect(await shown.innerText()).toBe(message);
+  await expect(button(page, auth.ok)).toBeVisible();
+}
+
+async function expectSignedOut(page: Page) {
+  await expect(heading(page, texts.login)).toBeVisible();
+  const stored = await readLocalStorage(page);
+  expect(Object.keys(stored)).not.toContain('korvanta.sealed.token');
+  expect(Object.keys(stored).filter((key) => key.includes('Mardo-user'))).toEqual([]);
+}
+
+test.afterEach(async ({ client }) => {
+  await client.faults.clear();
+});
+
+for (const operation of operations) {
+  test.describe(operation.name, () => {
+    for (const fault of faults) {
+      const isSignOut = fault.name === '401' && operation.signsOutOn401;
+      test(
+        `${operation.name} × ${fault.name}`,
+        { annotation: { type: 'fault-cell', description: `${operation.name}\t${fault.name}` } },
+        async ({ client }) => {
+          if (fault.name === 'hang') test.setTimeout(30_000 + receiveTimeoutMs);
+          const { page } = client;
+          const typed = await operation.prepare(client);
+          const { method = '*', path, query } = operation.request;
+          const sent = countRequests(
+            page,
+            (url, requestMethod) =>
+              url.pathname === path &&
+              (method === '*' || method === requestMethod) &&
+              Object.entries(query ?? {}).every(
+                ([key, value]) => url.searchParams.get(key) === value,
+              ),
+          );
+          await client.faults.set([{ ...operation.request, ...fault.rule }]);
+          const signedOutNotices = await watchTextShown(page, auth.notLoggedIn);
+          const startedAt = Date.now();
+          await operation.submit(page, typed);
+
+          if (isSignOut) {
+            await expect(page.getByText(auth.notLoggedIn)).toBeVisible();
+            await expectSignedOut(page);
+            // Signed out once, by the one request: no second notice, no dialog over the login.
+            expect(await signedOutNotices()).toBe(1);
+            expect(sent.count).toBe(1);
+            await expect(button(page, auth.ok)).toHaveCount(0);
+            await expect(spinners(page)).toHaveCount(0);
+            await client.faults.clear();
+            const again = await operation.prepare(client);
+            await operation.submit(page, again);
+            await operation.expectDone(page, again);
+            return;
+          }
+
+          const isHang = fault.name === 'hang';
+          await expectMessage(page, fault.message, isHang ? receiveTimeoutMs + 10_000 : undefined);
+          if (isHang) expect(Date.now() - startedAt).toBeGreaterThanOrEqual(receiveTimeoutMs - 500);
+          await expect(spinners(page)).toHaveCount(0);
+          await expect(closeableDialog(page)).toBeVisible();
+          await button(page, auth.ok).click();
+          await expect(button(page, auth.ok)).toHaveCount(0);
+          expect(await signedOutNotices()).toBe(0);
+          await operation.expectKept(page, typed);
+
+          await client.faults.clear();
+          await operation.retry(page, typed);
+          await operation.expectDone(page, typed);
+          sent.stop();
+        },
+      );
+    }
+  });
+}
