@@ -147,12 +147,11 @@ const operations: readonly Operation[] = [
 /** The message dialog shows `message` (line by line), with its OK button. */
 async function expectMessage(page: Page, message: string, timeout?: number) {
   const [firstLine] = message.split('\n');
-  const shown = page.getByText(firstLine, { exact: message === firstLine }).filter({
-    visible: true,
-  });
+  const dialog = page.getByRole('dialog');
+  const shown = dialog.getByText(firstLine, { exact: message === firstLine });
   await expect(shown).toBeVisible({ timeout });
   expect(await shown.innerText()).toBe(message);
-  await expect(button(page, auth.ok)).toBeVisible();
+  await expect(dialog.getByRole('button', { name: auth.ok, exact: true })).toBeVisible();
 }
 
 async function expectSignedOut(page: Page) {
