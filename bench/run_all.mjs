@@ -16,6 +16,7 @@ const repoRoot = path.join(benchDir, '..');
 /** Each entry: a command run from the repository root. */
 export const benches = [
   ['node', 'bench/web_startup.mjs'],
+  ['node', 'bench/map_screen.mjs'],
   ['node', 'bench/image_compression.mjs'],
   ['npx', 'tsx', 'bench/server_pages.ts'],
   ['npx', 'tsx', 'bench/server_upload_flood.ts'],

@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { buildWeb, repoRoot, webBuildSettings } from '../scripts/web_build.mjs';
+import { median } from './support/browser_statistics.mjs';
 import { chromiumPath, exportExpoProject, writeExpoProject } from './support/expo_bench_app.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -91,12 +92,6 @@ async function scriptSizes(outDir) {
   const lazy = all.filter((file) => !initial.includes(file));
   const lazyBytes = (await Promise.all(lazy.map(gz))).reduce((a, b) => a + b, 0);
   return { initialBytes, lazyBytes, lazyCount: lazy.length };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** Milliseconds from navigation start until `marker` text and a text field are on the page. */
