@@ -94,6 +94,16 @@ test.describe('pick-location page', () => {
       // A blank search sends nothing and leaves the list as it is.
       await search(page, '   ');
       expect(searches).toHaveLength(1);
+
+      // One that finds nothing closes the list and opens nothing; the next success shows its own.
+      await search(page, 'لا يوجد مكان كهذا');
+      await expect.poll(() => searches.length).toBe(2);
+      await expect(entry).toHaveCount(0);
+      await search(page, 'جدة');
+      await expect(
+        page.getByRole('button', { name: /البلد/ }).filter({ visible: true }),
+      ).toBeVisible();
+      await expect(entry).toHaveCount(0);
     });
 
     test('two different searches typed fast leave the page at least a second apart', async ({

@@ -161,6 +161,22 @@ test.describe('create form', () => {
     await expect(page.getByText(/^24\.71\d{4} {3}⬤ {3}46\.67\d{4}$/)).toBeVisible();
   });
 
+  test('leaving the map with its back arrow brings no place back, even after a tap', async ({
+    page,
+  }) => {
+    await openSignedIn(page, 'admin', '/');
+    await visibleButton(page, texts.addSubscription).click();
+    await visibleButton(page, form.chooseLocation).click();
+    await visibleButton(page, form.fromMap).click();
+    const map = await shownMap(page);
+    const box = await map.boundingBox();
+    if (!box) throw new Error('no map');
+    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.6);
+    await visibleButton(page, mapTexts.back).click();
+    await expect(page.getByRole('heading', { name: texts.addSubscription })).toBeVisible();
+    await expect(page.getByText(mapTexts.locationSelected)).toHaveCount(0);
+  });
+
   test('leaving a changed form asks; "No" keeps it, an unchanged form leaves quietly', async ({
     page,
   }) => {
