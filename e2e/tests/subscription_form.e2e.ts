@@ -48,6 +48,15 @@ function nextSave(page: Page, path: RegExp) {
   );
 }
 
+/** Opens the map from the form and taps it at a fraction of its width and height. */
+async function tapOnMapFromForm(page: Page, across: number, down: number) {
+  await visibleButton(page, form.chooseLocation).click();
+  await visibleButton(page, form.fromMap).click();
+  const box = await (await shownMap(page)).boundingBox();
+  if (!box) throw new Error('no map');
+  await page.mouse.click(box.x + box.width * across, box.y + box.height * down);
+}
+
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 
@@ -115,12 +124,7 @@ test.describe('create form', () => {
     const number = `S-${Date.now()}`;
     await fillTexts(page, { ...validTexts, number });
     await pickPhoto(page, 'second');
-    await visibleButton(page, form.chooseLocation).click();
-    await visibleButton(page, form.fromMap).click();
-    const map = await shownMap(page);
-    const box = await map.boundingBox();
-    if (!box) throw new Error('no map');
-    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.4);
+    await tapOnMapFromForm(page, 0.5, 0.4);
     await visibleButton(page, mapTexts.confirmLocation).click();
     await expect(page.getByText(mapTexts.customLocation, { exact: true })).toBeVisible();
 
@@ -149,12 +153,7 @@ test.describe('create form', () => {
 
   test('a position chosen on the map comes back as "Custom location"', async ({ page }) => {
     await openSignedIn(page, 'admin', '/subscriptions/create');
-    await visibleButton(page, form.chooseLocation).click();
-    await visibleButton(page, form.fromMap).click();
-    const map = await shownMap(page);
-    const box = await map.boundingBox();
-    if (!box) throw new Error('no map');
-    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.6);
+    await tapOnMapFromForm(page, 0.3, 0.6);
     await visibleButton(page, mapTexts.confirmLocation).click();
     await expect(page.getByRole('heading', { name: texts.addSubscription })).toBeVisible();
     await expect(page.getByText(mapTexts.customLocation, { exact: true })).toBeVisible();
@@ -166,12 +165,7 @@ test.describe('create form', () => {
   }) => {
     await openSignedIn(page, 'admin', '/');
     await visibleButton(page, texts.addSubscription).click();
-    await visibleButton(page, form.chooseLocation).click();
-    await visibleButton(page, form.fromMap).click();
-    const map = await shownMap(page);
-    const box = await map.boundingBox();
-    if (!box) throw new Error('no map');
-    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.6);
+    await tapOnMapFromForm(page, 0.3, 0.6);
     await visibleButton(page, mapTexts.back).click();
     await expect(page.getByRole('heading', { name: texts.addSubscription })).toBeVisible();
     await expect(page.getByText(mapTexts.locationSelected)).toHaveCount(0);
