@@ -109,15 +109,23 @@ describe('uploads', () => {
 
   // Each request below sends the head of a file part and then nothing more: an answer proves the
   // server decided without reading (or waiting for) the file.
-  for (const [label, route, token, fields, status] of [
-    ['a login', '/auth/login', undefined, { email: adminLogin.email }, 400],
-    ['a code request', '/auth/send/verification-code', undefined, { email: adminLogin.email }, 400],
-    ['a signed-out create', '/subscriptions', undefined, subscription('X-1'), 401],
-    ['a create by a viewer', '/subscriptions', 'viewer', subscription('X-2'), 403],
-    ['an update by a viewer', '/subscriptions/1', 'viewer', { _method: 'PUT' }, 403],
-    ['an update by a deleter', '/subscriptions/1', 'deleter', { _method: 'PUT' }, 403],
-    ['a staff edit by a viewer', '/users/1', 'viewer', { _method: 'PUT' }, 403],
-    ['a file under a name the route does not take', '/subscriptions', 'admin', {}, 400],
+  // `isInForm`: refused while reading the form (the rest is cut off), not before the body.
+  for (const [label, route, token, fields, status, isInForm] of [
+    ['a login', '/auth/login', undefined, { email: adminLogin.email }, 400, true],
+    [
+      'a code request',
+      '/auth/send/verification-code',
+      undefined,
+      { email: adminLogin.email },
+      400,
+      true,
+    ],
+    ['a signed-out create', '/subscriptions', undefined, subscription('X-1'), 401, false],
+    ['a create by a viewer', '/subscriptions', 'viewer', subscription('X-2'), 403, false],
+    ['an update by a viewer', '/subscriptions/1', 'viewer', { _method: 'PUT' }, 403, false],
+    ['an update by a deleter', '/subscriptions/1', 'deleter', { _method: 'PUT' }, 403, true],
+    ['a staff edit by a viewer', '/users/1', 'viewer', { _method: 'PUT' }, 403, false],
+    ['a file under a name the route does not take', '/subscriptions', 'admin', {}, 400, true],
   ] as const) {
     it(`answers ${label} with ${status} before reading its file`, { timeout: 20_000 }, async () => {
       const bearer = token === 'admin' ? admin : token ? staff.get(token) : undefined;
@@ -131,6 +139,8 @@ describe('uploads', () => {
       request.destroy();
       assert.equal(reply.status, status);
       assert.equal(typeof reply.body.message, 'string');
+      // A refusal halfway through a form ends the connection instead of draining the rest.
+      assert.equal(reply.headers.connection, isInForm ? 'close' : 'keep-alive');
       assert.deepEqual(filesIn(t, 'incoming'), []);
     });
   }
