@@ -13,6 +13,7 @@ export const AppInitManager = {
     initServiceLocator();
     await injectLocalStorageService();
     await Promise.all([
+      UserManager.instance.loadStoredUser(),
       UserManager.instance.loadToken(),
       FirebaseHelper.instance.initialize(),
       initLocalization(),

@@ -32,6 +32,7 @@ describe('UserManager', () => {
   it('reads the stored user back and is signed in with a token, not with an empty one', async () => {
     await box.set(StorageKeys.user, stored);
     const manager = UserManager.instance;
+    await manager.loadStoredUser();
     expect(manager.user?.email).toBe('sara@example.com');
     expect(manager.userNotifier.value?.id).toBe(4);
     await manager.setToken('');
@@ -40,7 +41,7 @@ describe('UserManager', () => {
     expect(manager.isAuth).toBe(true);
     UserManager.resetForTesting();
     const restarted = UserManager.instance;
-    await restarted.loadToken();
+    await Promise.all([restarted.loadStoredUser(), restarted.loadToken()]);
     expect(restarted.isAuth).toBe(true);
   });
 
@@ -50,9 +51,22 @@ describe('UserManager', () => {
   ])('deletes a stored record %s and starts signed out', async (_label, record) => {
     await box.set(StorageKeys.user, record);
     const manager = UserManager.instance;
+    expect(await manager.loadStoredUser()).toBeUndefined();
     expect(manager.user).toBeUndefined();
     await Promise.resolve();
     expect(box.get(StorageKeys.user)).toBeUndefined();
+  });
+
+  it.each([
+    ['set', (m: UserManager) => m.setUserFromJson({ id: 9, email: 'new@example.com' }), 9],
+    ['cleared', (m: UserManager) => m.clearUser(), undefined],
+  ])('keeps a user %s while the stored one was read', async (_label, change, expected) => {
+    await box.set(StorageKeys.user, stored);
+    const manager = UserManager.instance;
+    const reading = manager.loadStoredUser();
+    await change(manager);
+    await reading;
+    expect([manager.user?.id, manager.userNotifier.value?.id]).toEqual([expected, expected]);
   });
 
   it('does not notify for an equal record but still writes it', async () => {

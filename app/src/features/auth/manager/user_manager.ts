@@ -9,7 +9,8 @@ import {
 } from '@/core/storage/local_storage_service';
 import { log } from '@/core/utils/log';
 import { ValueNotifier } from '@/core/utils/value_notifier';
-import { UserModel } from '../data/models/user_model';
+import { decodeUser } from '../data/models/decode_user';
+import type { UserModel } from '../data/models/user_model';
 
 /** Who is signed in: the token and user in memory, kept on the device across restarts. */
 export class UserManager {
@@ -30,25 +31,33 @@ export class UserManager {
   user: UserModel | undefined;
   token: string | undefined;
 
+  private _hasUserChanged = false;
+
   private constructor() {
     this.localStorage = sl.get(LocalStorageServiceToken);
-    this._loadStoredUser();
   }
 
-  private _loadStoredUser(): void {
+  /**
+   * Reads the stored user back (once, at start-up). A record that does not decode is deleted and
+   * the app starts signed out. A user set or cleared meanwhile wins over the stored one.
+   */
+  async loadStoredUser(): Promise<UserModel | undefined> {
     try {
       const stored = this.localStorage.get<{ [key: string]: JsonValue }>(StorageKeys.user);
-      if (stored === undefined) return;
+      if (stored === undefined) return this.user;
       if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
         throw new Error('Stored user is not a map');
       }
-      const user = UserModel.fromJson(MapHelper.stringKeys(stored));
+      const user = await decodeUser(MapHelper.stringKeys(stored));
+      if (this._hasUserChanged) return this.user;
       this.user = user;
       if (!user.equals(this.userNotifier.value)) this.userNotifier.value = user;
     } catch {
+      if (this._hasUserChanged) return this.user;
       this.user = undefined;
       void this.localStorage.delete(StorageKeys.user).catch(() => undefined);
     }
+    return this.user;
   }
 
   async loadToken(): Promise<string | undefined> {
@@ -62,16 +71,18 @@ export class UserManager {
   }
 
   async setUser(user: UserModel): Promise<void> {
+    this._hasUserChanged = true;
     this.user = user;
     if (!user.equals(this.userNotifier.value)) this.userNotifier.value = user;
     await this.localStorage.set(StorageKeys.user, user.toJson());
   }
 
   async setUserFromJson(json: unknown): Promise<void> {
-    await this.setUser(UserModel.fromJson(json));
+    await this.setUser(await decodeUser(json));
   }
 
   async clearUser(): Promise<void> {
+    this._hasUserChanged = true;
     await Promise.all([
       this.localStorage.delete(StorageKeys.user),
       SecureStorageHelper.instance.deleteToken(),

@@ -18,7 +18,8 @@ import type { LoginInput } from '../inputs/login_input';
 import type { ProfileInput } from '../inputs/profile_input';
 import type { ResetPasswordInput } from '../inputs/reset_password_input';
 import type { VerifyCodeInput } from '../inputs/verify_code_input';
-import { UserModel } from '../models/user_model';
+import { decodeUser } from '../models/decode_user';
+import type { UserModel } from '../models/user_model';
 
 /** The only code that talks to the back end's /auth endpoints. */
 export class AuthRemoteDataSource {
@@ -57,7 +58,7 @@ export class AuthRemoteDataSource {
         throw new TypeError('"token" is not a text');
       }
       // Decoded before anything is stored, so an unusable answer stores neither half.
-      const user = UserModel.fromJson(data.user);
+      const user = await decodeUser(data.user);
       const token = data.token ?? undefined;
       await Promise.all([UserManager.instance.setUser(user), UserManager.instance.setToken(token)]);
       return new ApiSuccess<void>(undefined);
@@ -116,7 +117,7 @@ export class AuthRemoteDataSource {
 
   private async _storeUser(response: ResponseData): Promise<ApiResponse<UserModel>> {
     try {
-      const user = UserModel.fromJson(payloadOf(response).user);
+      const user = await decodeUser(payloadOf(response).user);
       await UserManager.instance.setUser(user);
       return new ApiSuccess(user);
     } catch {
