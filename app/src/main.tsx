@@ -1,10 +1,10 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
 
 import { AppInitManager } from '@/app/app_init_manager';
 import { LocalizationRoot } from '@/app/localization_root';
 import { MyApp } from '@/app/my_app';
+import { loadAppFonts } from '@/core/themes/load_app_fonts';
 import { log } from '@/core/utils/log';
 
 function forceRightToLeft(): void {
@@ -19,6 +19,7 @@ function forceRightToLeft(): void {
 
 async function lockPortrait(): Promise<void> {
   try {
+    const ScreenOrientation = await import('expo-screen-orientation');
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch (error) {
     // Browsers mostly refuse orientation locks outside full screen; nothing to do there.
@@ -28,12 +29,19 @@ async function lockPortrait(): Promise<void> {
 
 let started: Promise<void> | undefined;
 
-/** The start-up sequence: orientation, then the one-time initialisation. */
+/**
+ * The start-up sequence: orientation, then the one-time initialisation, while the font faces of
+ * the first screens load. Never rejects: a failed start still shows the app, which then starts signed out.
+ */
 export function main(): Promise<void> {
   started ??= (async () => {
     forceRightToLeft();
     void lockPortrait();
-    await AppInitManager.initApp();
+    try {
+      await Promise.all([AppInitManager.initApp(), loadAppFonts()]);
+    } catch (error) {
+      log(`Start-up failed: ${String(error)}`);
+    }
   })();
   return started;
 }
@@ -43,9 +51,10 @@ export function Root() {
   const [isReady, setReady] = useState(false);
   useEffect(() => {
     let isMounted = true;
-    main()
-      .catch((error: unknown) => log(`Start-up failed: ${String(error)}`))
-      .finally(() => isMounted && setReady(true));
+    void main().then(() => {
+      if (!isMounted) return;
+      setReady(true);
+    });
     return () => {
       isMounted = false;
     };

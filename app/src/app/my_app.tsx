@@ -1,12 +1,10 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useViewModel, useViewModelState } from '@/core/classes/use_view_model_state';
 import { LocaleHelper } from '@/core/helpers/locale_helper';
 import { navigationRef, NavigatorHelper } from '@/core/routing/navigator_helper';
-import { appFontFaces } from '@/core/themes/app_fonts';
 import { AppTheme } from '@/core/themes/app_theme';
 import { AppThemeProvider } from '@/core/themes/app_theme_context';
 import { SizeConfig } from '@/core/themes/size_config';
@@ -56,10 +54,6 @@ export function MyApp() {
   SizeConfig.init({ width, height });
   const viewModel = useViewModel(() => new AppViewModel());
   useViewModelState(viewModel);
-  // The faces are bundled; a failure to load them falls back to the system font.
-  const [areFontsLoaded, fontError] = useFonts(appFontFaces);
-
-  if (!areFontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
     <SafeAreaProvider>
       <AppThemeProvider theme={AppTheme.lightTheme}>
@@ -85,5 +79,4 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#ffffff' },
 });

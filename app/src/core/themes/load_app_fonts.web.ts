@@ -1,0 +1,28 @@
+import { Asset } from 'expo-asset';
+
+import { log } from '@/core/utils/log';
+import { laterFontFaces, startFontFaces } from './app_fonts';
+
+function declare(faces: Record<string, number>): FontFace[] {
+  return Object.entries(faces).map(([family, source]) => {
+    const face = new FontFace(family, `url("${Asset.fromModule(source).uri}")`);
+    document.fonts.add(face);
+    return face;
+  });
+}
+
+/**
+ * Resolves when the faces of the first screens are ready (or could not be loaded). Every face is
+ * declared to the page at once, so no later declaration makes the browser fetch the loaded ones
+ * again; the browser fetches each of the other faces when text first uses it.
+ */
+export async function loadAppFonts(): Promise<void> {
+  const startFaces = declare(startFontFaces);
+  declare(laterFontFaces);
+  try {
+    await Promise.all(startFaces.map((face) => face.load()));
+  } catch (error) {
+    // Text then shows in the system font; nothing else depends on the faces.
+    log(`Font faces unavailable: ${String(error)}`);
+  }
+}
