@@ -1,5 +1,4 @@
 import { i18n } from './i18n_instance';
-import { getLocales } from 'expo-localization';
 import { createMMKV } from 'react-native-mmkv';
 import { initReactI18next } from 'react-i18next';
 
@@ -22,9 +21,19 @@ export function resolveSupportedLocale(tag: string | undefined): SupportedLocale
   return supportedLocales.find((locale) => locale === language) ?? fallbackLocale;
 }
 
-export function startLocale(): SupportedLocale {
+/** The device's preferred language tag. */
+async function deviceLanguageTag(): Promise<string | undefined> {
+  const { getLocales } = await import('expo-localization');
+  return getLocales()[0]?.languageTag;
+}
+
+export async function startLocale(): Promise<SupportedLocale> {
   const saved = localeStore().getString(savedLocaleKey);
-  return resolveSupportedLocale(saved ?? getLocales()[0]?.languageTag);
+  if (saved !== undefined) return resolveSupportedLocale(saved);
+  // One supported locale is every device's answer; the device's locale read (tens of
+  // milliseconds of number formatting on the web) is skipped at start.
+  if (supportedLocales.length === 1) return supportedLocales[0];
+  return resolveSupportedLocale(await deviceLanguageTag());
 }
 
 /** Remembers a locale chosen while running, for the next start. */
@@ -34,7 +43,7 @@ export function saveLocale(locale: SupportedLocale): void {
 
 /** Loads the start locale's compiled-in table into the localisation facility. */
 export async function initLocalization(): Promise<void> {
-  const locale = startLocale();
+  const locale = await startLocale();
   const table = await CodegenLoader.load(translationsPath, locale);
   await i18n.use(initReactI18next).init({
     lng: locale,
