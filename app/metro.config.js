@@ -34,4 +34,12 @@ function copyMapFiles() {
 }
 copyMapFiles();
 
+// A module runs when first used rather than when the bundle loads, so start-up begins before
+// the code of screens and pieces that are not drawn yet has run.
+const transformOptionsDefault = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptionsDefault(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
