@@ -1,32 +1,20 @@
-import { ApiServiceToken } from '@/core/api/api_service';
-import { LazyApiService } from '@/core/api/lazy_api_service';
+import { ApiServiceToken, type ApiService } from '@/core/api/api_service';
+import { loadOnFirstCall } from '@/core/services/load_on_first_call';
 import { sl } from '@/core/services/service_locator';
 import { BoxStorageService } from '@/core/storage/box_storage_service';
 import { LocalStorageServiceToken } from '@/core/storage/local_storage_service';
-import {
-  AuthRemoteDataSource,
-  AuthRemoteDataSourceToken,
-} from '@/features/auth/data/data_sources/auth_remote_data_source';
+import { AuthRemoteDataSourceToken } from '@/features/auth/data/data_sources/auth_remote_data_source_token';
 import { AuthRepoImp } from '@/features/auth/data/repositories/auth_repo_imp';
 import { AuthRepoToken } from '@/features/auth/domain/repositories/auth_repo';
-import {
-  LocationRepoDataSource,
-  LocationRepoDataSourceToken,
-} from '@/features/maps/data/data_sources/location_repo_data_source';
+import { LocationRepoDataSourceToken } from '@/features/maps/data/data_sources/location_repo_data_source_token';
 import { LocationRepoImp } from '@/features/maps/data/repositories/location_repo_imp';
 import { DeviceLocationService } from '@/features/maps/data/services/device_location_service';
 import { LocationRepoToken } from '@/features/maps/domain/repositories/location_repo';
 import { ILocationServiceToken } from '@/features/maps/domain/services/location_service';
-import {
-  SubscriptionRemoteDataSource,
-  SubscriptionRemoteDataSourceToken,
-} from '@/features/subscriptions/data/data_sources/subscription_remote_data_source';
+import { SubscriptionRemoteDataSourceToken } from '@/features/subscriptions/data/data_sources/subscription_remote_data_source_token';
 import { SubscriptionsRepoImp } from '@/features/subscriptions/data/repositories/subscriptions_repo_imp';
 import { SubscriptionsRepoToken } from '@/features/subscriptions/domain/repositories/subscriptions_repo';
-import {
-  UsersRemoteDataSource,
-  UsersRemoteDataSourceToken,
-} from '@/features/users/data/data_sources/users_remote_data_source';
+import { UsersRemoteDataSourceToken } from '@/features/users/data/data_sources/users_remote_data_source_token';
 import { UsersRepoImp } from '@/features/users/data/repositories/users_repo_imp';
 import { UsersRepoToken } from '@/features/users/domain/repositories/users_repo';
 import { userSession } from './user_session';
@@ -36,45 +24,59 @@ import { userSession } from './user_session';
  * ILocationService, LocationRepoDataSource, LocationRepo, SubscriptionRemoteDataSource,
  * SubscriptionsRepo, UsersRemoteDataSource, UsersRepo. A failing registration (a type registered
  * twice) ends the list there; start-up goes on without the rest.
+ *
+ * The HTTP client and every data source (with the records and schemas it decodes) are imported
+ * by their first call, never by the app's start: register new ones the same way, naming their
+ * module only inside `import()` and their token from its own small module.
  */
 export function initServiceLocator(): void {
   try {
-    sl.registerLazySingleton(
-      ApiServiceToken,
-      () =>
-        new LazyApiService(async () => {
-          const { HttpApiService } = await import('@/core/api/http_api_service');
-          return new HttpApiService({ session: userSession });
-        }),
+    sl.registerLazySingleton(ApiServiceToken, () =>
+      loadOnFirstCall<ApiService>('ApiService', async () => {
+        const { HttpApiService } = await import('@/core/api/http_api_service');
+        return new HttpApiService({ session: userSession });
+      }),
     );
-    sl.registerLazySingleton(
-      AuthRemoteDataSourceToken,
-      () => new AuthRemoteDataSource(sl.get(ApiServiceToken)),
+    sl.registerLazySingleton(AuthRemoteDataSourceToken, () =>
+      loadOnFirstCall('AuthRemoteDataSource', async () => {
+        const { AuthRemoteDataSource } =
+          await import('@/features/auth/data/data_sources/auth_remote_data_source');
+        return new AuthRemoteDataSource(sl.get(ApiServiceToken));
+      }),
     );
     sl.registerLazySingleton(
       AuthRepoToken,
       () => new AuthRepoImp(sl.get(AuthRemoteDataSourceToken)),
     );
     sl.registerLazySingleton(ILocationServiceToken, () => new DeviceLocationService());
-    sl.registerLazySingleton(
-      LocationRepoDataSourceToken,
-      () => new LocationRepoDataSource(sl.get(ApiServiceToken)),
+    sl.registerLazySingleton(LocationRepoDataSourceToken, () =>
+      loadOnFirstCall('LocationRepoDataSource', async () => {
+        const { LocationRepoDataSource } =
+          await import('@/features/maps/data/data_sources/location_repo_data_source');
+        return new LocationRepoDataSource(sl.get(ApiServiceToken), { cache: new Map() });
+      }),
     );
     sl.registerLazySingleton(
       LocationRepoToken,
       () => new LocationRepoImp(sl.get(LocationRepoDataSourceToken)),
     );
-    sl.registerLazySingleton(
-      SubscriptionRemoteDataSourceToken,
-      () => new SubscriptionRemoteDataSource(sl.get(ApiServiceToken)),
+    sl.registerLazySingleton(SubscriptionRemoteDataSourceToken, () =>
+      loadOnFirstCall('SubscriptionRemoteDataSource', async () => {
+        const { SubscriptionRemoteDataSource } =
+          await import('@/features/subscriptions/data/data_sources/subscription_remote_data_source');
+        return new SubscriptionRemoteDataSource(sl.get(ApiServiceToken));
+      }),
     );
     sl.registerLazySingleton(
       SubscriptionsRepoToken,
       () => new SubscriptionsRepoImp(sl.get(SubscriptionRemoteDataSourceToken)),
     );
-    sl.registerLazySingleton(
-      UsersRemoteDataSourceToken,
-      () => new UsersRemoteDataSource(sl.get(ApiServiceToken)),
+    sl.registerLazySingleton(UsersRemoteDataSourceToken, () =>
+      loadOnFirstCall('UsersRemoteDataSource', async () => {
+        const { UsersRemoteDataSource } =
+          await import('@/features/users/data/data_sources/users_remote_data_source');
+        return new UsersRemoteDataSource(sl.get(ApiServiceToken));
+      }),
     );
     sl.registerLazySingleton(
       UsersRepoToken,

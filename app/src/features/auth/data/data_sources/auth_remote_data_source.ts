@@ -9,7 +9,6 @@ import { MapExtensions } from '@/core/extensions/map_extensions';
 import { FirebaseHelper } from '@/core/helpers/firebase_helper';
 import { isJsonObject } from '@/core/helpers/parse_helper';
 import { ImageCompressionService } from '@/core/services/image_compression_service';
-import { createToken } from '@/core/services/service_locator';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { UserManager } from '../../manager/user_manager';
@@ -126,4 +125,4 @@ export class AuthRemoteDataSource {
   }
 }
 
-export const AuthRemoteDataSourceToken = createToken<AuthRemoteDataSource>('AuthRemoteDataSource');
+export { AuthRemoteDataSourceToken } from './auth_remote_data_source_token';

@@ -43,11 +43,15 @@ afterAll(() => geocoder.close());
 beforeEach(() => geocoder.requests.splice(0));
 
 /** Spacing off: its timing has its own test. */
-function dataSource(base = geocoder.baseAddress): LocationRepoDataSource {
+function dataSource(
+  base = geocoder.baseAddress,
+  cache = new Map<string, LocationModel[]>(),
+): LocationRepoDataSource {
   const api = new HttpApiService({ session: signedIn, backEndBaseAddress: 'http://127.0.0.1:9' });
   return new LocationRepoDataSource(api, {
     geocoderBaseAddress: base,
     spacer: new RequestSpacer(0),
+    cache,
   });
 }
 
@@ -88,13 +92,14 @@ describe('LocationRepoDataSource.getLocations', () => {
     ['an HTTP failure', 'down', 'ServerError'],
     ['a body that is no list', 'broken', 'UnprocessableEntity'],
   ])('turns %s into a failure that is not cached', async (_, query, kind) => {
-    const source = dataSource();
+    const cache = new Map<string, LocationModel[]>();
+    const source = dataSource(geocoder.baseAddress, cache);
     const first = await source.getLocations(query);
     await source.getLocations(query);
 
     expect(first.kind === 'failure' && first.failure.kind).toBe(kind);
     expect(geocoder.requests).toHaveLength(2);
-    expect(source.cache.has(query)).toBe(false);
+    expect(cache.has(query)).toBe(false);
   });
 
   it('searches the same text once when two searches of it queue behind each other', async () => {

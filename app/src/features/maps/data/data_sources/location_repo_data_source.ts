@@ -4,7 +4,6 @@ import { ApiFailure, ApiSuccess, type ApiResponse } from '@/core/api/api_respons
 import type { ApiService, RequestHeaders } from '@/core/api/api_service';
 import { UnprocessableEntity } from '@/core/classes/app_failure';
 import { ParseHelper } from '@/core/helpers/parse_helper';
-import { createToken } from '@/core/services/service_locator';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { RequestSpacer } from '@/core/utils/request_spacer';
@@ -18,6 +17,8 @@ export interface LocationRepoDataSourceOptions {
   /** Base address of the geocoder; its `/search` path is appended. */
   geocoderBaseAddress?: string;
   spacer?: RequestSpacer;
+  /** Search text → places found; a new, empty map when absent. */
+  cache?: Map<string, LocationModel[]>;
 }
 
 /** Browsers refuse a script-set User-Agent; there the page's Referer names the application. */
@@ -27,7 +28,7 @@ function identifyingHeaders(): RequestHeaders | undefined {
 
 /** Address search against the geocoder, with every answered text kept for the whole run. */
 export class LocationRepoDataSource {
-  readonly cache = new Map<string, LocationModel[]>();
+  private readonly cache: Map<string, LocationModel[]>;
   private readonly searchAddress: string;
   private readonly spacer: RequestSpacer;
 
@@ -38,6 +39,7 @@ export class LocationRepoDataSource {
     const base = options.geocoderBaseAddress ?? Settings.geocoderBaseAddress;
     this.searchAddress = `${base.replace(/\/+$/, '')}/search`;
     this.spacer = options.spacer ?? new RequestSpacer(geocoderSpacingMs);
+    this.cache = options.cache ?? new Map();
   }
 
   async getLocations(query: string): Promise<ApiResponse<LocationModel[]>> {
@@ -69,5 +71,4 @@ export class LocationRepoDataSource {
   }
 }
 
-export const LocationRepoDataSourceToken =
-  createToken<LocationRepoDataSource>('LocationRepoDataSource');
+export { LocationRepoDataSourceToken } from './location_repo_data_source_token';

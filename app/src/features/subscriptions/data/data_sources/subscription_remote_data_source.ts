@@ -8,7 +8,6 @@ import { ResponseModel } from '@/core/api/response_model';
 import { dataProcessingError, payloadOf, recordOf } from '@/core/api/response_payload';
 import { LiveDataManager } from '@/core/classes/live_data_manager';
 import { ImageCompressionService } from '@/core/services/image_compression_service';
-import { createToken } from '@/core/services/service_locator';
 import type { RequestWithFilesOptions } from '@/core/api/upload_progress';
 import type { SubscriptionInput } from '../inputs/subscription_input';
 import type { SubscriptionsFilter } from '../inputs/subscriptions_filter';
@@ -123,6 +122,4 @@ export class SubscriptionRemoteDataSource {
   }
 }
 
-export const SubscriptionRemoteDataSourceToken = createToken<SubscriptionRemoteDataSource>(
-  'SubscriptionRemoteDataSource',
-);
+export { SubscriptionRemoteDataSourceToken } from './subscription_remote_data_source_token';

@@ -7,7 +7,6 @@ import type { ResponseData } from '@/core/api/response_data';
 import { ResponseModel } from '@/core/api/response_model';
 import { payloadOf, recordOf } from '@/core/api/response_payload';
 import { ImageCompressionService } from '@/core/services/image_compression_service';
-import { createToken } from '@/core/services/service_locator';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import type { UserInput } from '../inputs/user_input';
 
@@ -76,5 +75,4 @@ export class UsersRemoteDataSource {
   }
 }
 
-export const UsersRemoteDataSourceToken =
-  createToken<UsersRemoteDataSource>('UsersRemoteDataSource');
+export { UsersRemoteDataSourceToken } from './users_remote_data_source_token';

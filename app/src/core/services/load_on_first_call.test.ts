@@ -4,9 +4,10 @@
 import { startLocalHttpServer, type LocalHttpServer } from '@test/local_http_server';
 import { HttpNoInternetConnection } from '@/core/classes/app_failure';
 import { initLocalization } from '@/core/translations/localization';
-import { HttpApiService } from './http_api_service';
-import { LazyApiService } from './lazy_api_service';
-import { MethodType } from './method_type';
+import { HttpApiService } from '@/core/api/http_api_service';
+import { MethodType } from '@/core/api/method_type';
+import type { ApiService } from '@/core/api/api_service';
+import { loadOnFirstCall } from './load_on_first_call';
 
 let server: LocalHttpServer;
 
@@ -31,10 +32,12 @@ function realService() {
   });
 }
 
-describe('LazyApiService', () => {
-  it('loads the real service once, on the first requests, and hands every call to it', async () => {
+describe('loadOnFirstCall', () => {
+  it('loads the real service once, on the first calls, and hands every call to it', async () => {
     const load = jest.fn(async () => realService());
-    const api = new LazyApiService(load);
+    const api = loadOnFirstCall<ApiService>('ApiService', load);
+    // Awaiting the stand-in (as a registry user might) neither loads it nor hangs.
+    expect(await Promise.resolve(api)).toBe(api);
     expect(load).not.toHaveBeenCalled();
 
     const answers = await Promise.all([
@@ -59,7 +62,7 @@ describe('LazyApiService', () => {
       .fn<Promise<HttpApiService>, []>()
       .mockRejectedValueOnce(new Error('chunk unreachable'))
       .mockImplementation(async () => realService());
-    const api = new LazyApiService(load);
+    const api = loadOnFirstCall<ApiService>('ApiService', load);
 
     const first = await api.get(`${server.baseAddress}/a`);
     expect(first.kind === 'failure' && first.failure).toBeInstanceOf(HttpNoInternetConnection);
