@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Web start-up of the app against a blank Expo + React Navigation app built in the same run with
 // the same settings: initial JavaScript (gzip) and navigation start → login screen interactive in
-// headless Chromium, each as a ratio to the blank app. Budget: ≤ 1.6× the blank app's gzipped JS.
-// Run: npm run bench (or node bench/web_startup.mjs). BENCH_RUNS sets the number of page loads.
+// headless Chromium, each as a ratio to the blank app. Budgets: ≤ 1.6× the blank app's gzipped JS,
+// ≤ 1.5× its time to a usable login screen. The two apps' page loads alternate, so a busy machine
+// slows both alike. Run: npm run bench (or node bench/web_startup.mjs); BENCH_RUNS sets the number
+// of page loads of each.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,9 +15,11 @@ import { startStaticServer } from '../scripts/static_server.mjs';
 import { buildWeb, repoRoot, webBuildSettings } from '../scripts/web_build.mjs';
 import { median } from './support/browser_statistics.mjs';
 import { chromiumPath, exportExpoProject, writeExpoProject } from './support/expo_bench_app.mjs';
+import { recordFigures } from './support/figures.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const budget = 1.6;
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+const sizeBudget = 1.6;
+const timeBudget = 1.5;
 const outRoot = path.join(repoRoot, 'bench', 'out');
 // Inside the repository so the generated app resolves this workspace's node_modules (no network).
 const blankRoot = path.join(outRoot, 'blank-app');
@@ -96,31 +100,28 @@ async function scriptSizes(outDir) {
 
 /** Milliseconds from navigation start until `marker` text and a text field are on the page. */
 async function timeToInteractive(browser, url, marker) {
-  const samples = [];
-  for (let run = 0; run < runs; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 839 } });
-    await context.addInitScript((text) => {
-      const check = () => {
-        if (window.__readyAt !== undefined || !document.body) return;
-        if (document.body.innerText.includes(text) && document.querySelector('input')) {
-          window.__readyAt = performance.now();
-        }
-      };
-      new MutationObserver(check).observe(document, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      });
-    }, marker);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => window.__readyAt !== undefined, undefined, {
-      timeout: 30_000,
+  const context = await browser.newContext({ viewport: { width: 412, height: 839 } });
+  await context.addInitScript((text) => {
+    const check = () => {
+      if (window.__readyAt !== undefined || !document.body) return;
+      if (document.body.innerText.includes(text) && document.querySelector('input')) {
+        window.__readyAt = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
     });
-    samples.push(await page.evaluate(() => window.__readyAt));
-    await context.close();
-  }
-  return median(samples.slice(1)); // the first load warms the OS file cache
+  }, marker);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__readyAt !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  const readyAt = await page.evaluate(() => window.__readyAt);
+  await context.close();
+  return readyAt;
 }
 
 const appOut = path.join(outRoot, 'app-web');
@@ -140,23 +141,34 @@ const blank = await scriptSizes(blankOut);
 const appServer = await startStaticServer({ root: appOut, port: 0 });
 const blankServer = await startStaticServer({ root: blankOut, port: 0 });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-let appMs;
-let blankMs;
+const blankSamples = [];
+const appSamples = [];
 try {
-  blankMs = await timeToInteractive(browser, `${blankServer.url}/login`, 'login-ready');
-  appMs = await timeToInteractive(browser, `${appServer.url}/login`, 'تسجيل الدخول');
+  for (let run = 0; run < runs; run += 1) {
+    blankSamples.push(await timeToInteractive(browser, `${blankServer.url}/login`, 'login-ready'));
+    appSamples.push(await timeToInteractive(browser, `${appServer.url}/login`, 'تسجيل الدخول'));
+  }
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), blankServer.close()]);
 }
+// The first load of each warms the OS file cache.
+const blankMs = median(blankSamples.slice(1));
+const appMs = median(appSamples.slice(1));
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const ratio = app.initialBytes / blank.initialBytes;
-console.log(
-  [
-    '',
-    `initial JS (gzip):  app ${kb(app.initialBytes)}  blank ${kb(blank.initialBytes)}  ratio ${ratio.toFixed(2)}× (budget ≤ ${budget}×) ${ratio <= budget ? 'OK' : 'OVER BUDGET'}`,
-    `loaded on demand:   app ${kb(app.lazyBytes)} in ${app.lazyCount} chunk(s)`,
-    `login interactive:  app ${appMs.toFixed(0)} ms  blank ${blankMs.toFixed(0)} ms  ratio ${(appMs / blankMs).toFixed(2)}×  (median of ${runs - 1} loads, headless Chromium)`,
-  ].join('\n'),
-);
+console.log(`loaded on demand: app ${kb(app.lazyBytes)} in ${app.lazyCount} chunk(s)`);
+await recordFigures('web_startup', [
+  {
+    figure: 'web start: initial JavaScript (gzip)',
+    measured: `${kb(app.initialBytes)} vs ${kb(blank.initialBytes)} blank`,
+    ratio: app.initialBytes / blank.initialBytes,
+    budget: sizeBudget,
+  },
+  {
+    figure: 'web start: page start → login usable',
+    measured: `${appMs.toFixed(0)} ms vs ${blankMs.toFixed(0)} ms blank (median of ${runs - 1})`,
+    ratio: appMs / blankMs,
+    budget: timeBudget,
+  },
+]);
