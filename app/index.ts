@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { main, Root } from './src/main';
 
-// Start-up begins with the bundle rather than after the first (blank) frame.
-void main();
 registerRootComponent(Root);
+// Start-up begins with the bundle rather than after the first (blank) frame; after the root is
+// registered, so the platform's module loading is set up for the code start-up fetches.
+void main();
