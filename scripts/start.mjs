@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { startBackEnd } from './back_end.mjs';
+import { contentSecurityPolicy } from './content_security_policy.mjs';
 import { startStaticServer } from './static_server.mjs';
 import { buildWeb, isExportCurrent, repoRoot, webBuildSettings } from './web_build.mjs';
 
@@ -56,7 +57,16 @@ try {
     void stopAll(1);
   });
   await building;
-  web = await startStaticServer({ root: outDir, port: webPort, host: webHost });
+  web = await startStaticServer({
+    root: outDir,
+    port: webPort,
+    host: webHost,
+    contentSecurityPolicy: contentSecurityPolicy(settings),
+    onCspViolation: (report) =>
+      console.warn(
+        `content security policy refused ${report['blocked-uri']} (${report['violated-directive']})`,
+      ),
+  });
 } catch (error) {
   console.error(`npm start failed: ${error instanceof Error ? error.message : String(error)}`);
   await stopAll(1);

@@ -4,6 +4,8 @@ import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { cspReportPath } from './content_security_policy.mjs';
+
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -44,11 +46,33 @@ async function fileAt(root, urlPath) {
   }
 }
 
+async function readReport(request) {
+  let text = '';
+  for await (const chunk of request) {
+    text += chunk;
+    // A report is a few hundred bytes; anything larger is not one.
+    if (text.length > 64 * 1024) return undefined;
+  }
+  try {
+    return JSON.parse(text)['csp-report'];
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Serves `root` on host:port; resolves to { url, close() } once listening.
  * Hashed bundles are cached for long, index.html never, so a rebuild shows at once.
+ * `contentSecurityPolicy` goes with the app page; the browser's violation reports (POST to
+ * `cspReportPath`) are handed to `onCspViolation`.
  */
-export async function startStaticServer({ root, port, host = '127.0.0.1' }) {
+export async function startStaticServer({
+  root,
+  port,
+  host = '127.0.0.1',
+  contentSecurityPolicy,
+  onCspViolation,
+}) {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
   const server = http.createServer((request, response) => {
@@ -59,11 +83,17 @@ export async function startStaticServer({ root, port, host = '127.0.0.1' }) {
     });
   });
   async function serve(request, response) {
+    const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (request.method === 'POST' && urlPath === cspReportPath) {
+      const report = await readReport(request);
+      if (report) onCspViolation?.(report);
+      response.writeHead(204).end();
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     const found = (await fileAt(base, urlPath)) ?? {
       file: index,
       size: (await fs.stat(index)).size,
@@ -75,6 +105,9 @@ export async function startStaticServer({ root, port, host = '127.0.0.1' }) {
       'Content-Length': found.size,
       'Cache-Control': isHashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
+      ...(found.file === index && contentSecurityPolicy
+        ? { 'Content-Security-Policy': contentSecurityPolicy }
+        : {}),
     });
     if (request.method === 'HEAD') {
       response.end();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startBackEnd } from '../../scripts/back_end.mjs';
+import { contentSecurityPolicy } from '../../scripts/content_security_policy.mjs';
 import { startStaticServer } from '../../scripts/static_server.mjs';
 import { buildWeb, isExportCurrent, webBuildSettings } from '../../scripts/web_build.mjs';
 import { apiPort, host, receiveTimeoutMs, standinsPort, webPort, webUrl } from './environment';
@@ -61,9 +62,25 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     },
     output: 'ignore',
   });
-  const web = await startStaticServer({ root: exportDir, port: webPort, host });
+  // The app runs under the policy `npm start` sends; any refusal the browser reports fails the run.
+  const violations: string[] = [];
+  const web = await startStaticServer({
+    root: exportDir,
+    port: webPort,
+    host,
+    contentSecurityPolicy: contentSecurityPolicy(settings),
+    onCspViolation: (report: Record<string, unknown>) =>
+      violations.push(
+        `${String(report['violated-directive'])} refused ${String(report['blocked-uri'])} on ${String(report['document-uri'])}`,
+      ),
+  });
   return async () => {
     await Promise.allSettled([web.close(), backEnd.stop()]);
     await rm(dataDir, { recursive: true, force: true });
+    if (violations.length > 0) {
+      throw new Error(
+        `Content-Security-Policy violations:\n${[...new Set(violations)].join('\n')}`,
+      );
+    }
   };
 }

@@ -8,13 +8,22 @@ test.describe('start-up', () => {
   test('a fresh start shows the splash, then the login screen, right to left in Arabic', async ({
     page,
   }) => {
+    // A release build prints nothing, and runs under its Content-Security-Policy unrefused.
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(`refused ${event.blockedURI} (${event.violatedDirective})`),
+      ),
+    );
     const apiCalls: string[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(apiUrl)) apiCalls.push(request.url());
     });
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto('/');
+    const answer = await page.goto('/');
+    expect(answer?.headers()['content-security-policy']).toContain("script-src 'self'");
     await expect(page).toHaveURL(/\/splash$/);
     await expect(page.getByRole('heading', { name: texts.title })).toBeVisible();
     await expect(page).toHaveTitle(texts.title);
@@ -35,6 +44,7 @@ test.describe('start-up', () => {
     expect(loadedFaces.map((family) => family.replace(/"/g, ''))).toContain('Almarai_700Bold');
     expect(apiCalls).toEqual([]);
     expect(pageErrors).toEqual([]);
+    expect(consoleLines).toEqual([]);
   });
 
   test('the replaced splash is not reachable with back', async ({ page }) => {
