@@ -152,7 +152,8 @@ describe('ImageCompressionService paths and formats', () => {
     ['/x/photo.jpeg', '/x/photo_compressed.jpeg', CompressFormat.jpeg],
     ['/x/photo.PNG', '/x/photo_compressed.PNG', CompressFormat.png],
     ['/x/photo.webp', '/x/photo_compressed.webp', CompressFormat.webp],
-    ['/x/photo.heic', '/x/photo_compressed.heic', CompressFormat.heic],
+    ['/x/photo.heic', '/x/photo_compressed.jpg', CompressFormat.heic],
+    ['/x/IMG_1.HEIC', '/x/IMG_1_compressed.jpg', CompressFormat.heic],
     ['/x/photo', '/x/photo_compressed', CompressFormat.jpeg],
     ['/x/photo.gif', '/x/photo.gif_compressed', CompressFormat.jpeg],
   ])('%s → %s as %s', (path, target, format) => {

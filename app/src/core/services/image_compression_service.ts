@@ -86,6 +86,9 @@ export class ImageCompressionService {
     const extension = knownExtensions.find((candidate) => lower.endsWith(candidate));
     if (!extension) return `${path}${marker}`;
     const stem = path.length - extension.length;
-    return `${path.slice(0, stem)}${marker}${path.slice(stem)}`;
+    // HEIC is written as JPEG (the only format of the four the encoder cannot write): the name
+    // says what the file holds.
+    const written = extension === '.heic' ? '.jpg' : path.slice(stem);
+    return `${path.slice(0, stem)}${marker}${written}`;
   }
 }
