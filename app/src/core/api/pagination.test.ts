@@ -33,6 +33,15 @@ describe('Pagination.fromLinks', () => {
       { currentPage: 2, nextPage: 3, total: 12 },
     ],
     [
+      'links relative to the back end',
+      {
+        first_page_url: '/api/v1/admin/subscriptions?page=1',
+        next_page_url: '/api/v1/admin/subscriptions?page=2',
+        total: 31,
+      },
+      { currentPage: 1, nextPage: 2, total: 31 },
+    ],
+    [
       'a link that is no address',
       { first_page_url: 'page=4', next_page_url: 'not a url?page=5', total: 0 },
       { currentPage: 1, nextPage: undefined, total: 0 },

@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/core/helpers/parse_helper';
-import { queryParameter } from '@/core/utils/url_parts';
+import { queryParameter, resolvedAgainst } from '@/core/utils/url_parts';
 import { Settings } from '@/core/utils/settings';
 
 const decimalInteger = /^[+-]?\d+$/;
@@ -8,8 +8,11 @@ function parseDecimal(text: string | undefined): number | undefined {
   return text !== undefined && decimalInteger.test(text) ? Number(text) : undefined;
 }
 
+/** A link relative to the back end ("/…?page=2") is read as the back end's address. */
 function pageNumberOf(address: unknown): number | undefined {
-  return typeof address === 'string' ? parseDecimal(queryParameter(address, 'page')) : undefined;
+  if (typeof address !== 'string') return undefined;
+  const absolute = resolvedAgainst(address, Settings.backEndBaseAddress);
+  return parseDecimal(queryParameter(absolute, 'page'));
 }
 
 function totalOf(value: unknown): number | undefined {

@@ -1,4 +1,4 @@
-import { originOf, queryParameter } from './url_parts';
+import { originOf, queryParameter, resolvedAgainst } from './url_parts';
 
 describe('originOf', () => {
   it.each([
@@ -26,5 +26,17 @@ describe('queryParameter', () => {
     ['x?page=3', 'page', undefined],
   ])('%s, %s → %s', (address, name, expected) => {
     expect(queryParameter(address, name)).toBe(expected);
+  });
+});
+
+describe('resolvedAgainst', () => {
+  const base = 'https://api.example.com/api/v1';
+  it.each([
+    ['/api/v1/admin/users?page=2', 'https://api.example.com:443/api/v1/admin/users?page=2'],
+    ['//cdn.example.com/x?page=2', 'https://cdn.example.com/x?page=2'],
+    ['http://other.example.com/x?page=2', 'http://other.example.com/x?page=2'],
+    ['page=4', 'page=4'],
+  ])('%s → %s', (address, expected) => {
+    expect(resolvedAgainst(address, base)).toBe(expected);
   });
 });

@@ -23,6 +23,18 @@ function decode(text: string): string | undefined {
   }
 }
 
+/**
+ * `address` made absolute against `base`: an absolute address as it is, a path from the root
+ * ("/…") on the base's origin; any other form (a bare relative path) stays as it is.
+ */
+export function resolvedAgainst(address: string, base: string): string {
+  if (!address.startsWith('/') || originOf(address) !== undefined) return address;
+  const origin = originOf(base);
+  if (origin === undefined) return address;
+  // "//host/…" keeps only the base's scheme.
+  return address.startsWith('//') ? `${origin.split('//')[0]}${address}` : `${origin}${address}`;
+}
+
 /** The first value of a query parameter of an absolute address, or undefined. */
 export function queryParameter(address: string, name: string): string | undefined {
   if (originOf(address) === undefined) return undefined;
