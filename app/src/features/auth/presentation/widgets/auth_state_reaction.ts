@@ -1,4 +1,4 @@
-import type { AppFailure } from '@/core/classes/app_failure';
+import { UnknownError, type AppFailure } from '@/core/classes/app_failure';
 import { useViewModelListener } from '@/core/classes/use_view_model_state';
 import type { ViewModel } from '@/core/classes/view_model';
 import { handleFailureState } from '@/core/functions/handle_failure_state';
@@ -7,6 +7,7 @@ import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import type { RouteArguments } from '@/core/routing/app_routes';
 import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
 import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
+import { log } from '@/core/utils/log';
 
 type AuthState = { readonly kind: string };
 type Failed = { readonly kind: 'failure'; readonly failure: AppFailure };
@@ -38,7 +39,14 @@ export function useAuthStateReaction<S extends AuthState>(
         handleFailureState((state as Extract<S, Failed>).failure, { handleUnauthenticated });
         break;
       case 'success':
-        void onSuccess(state as Succeeded<S>);
+        // A step that cannot keep what the next one needs (a failed save on the device) ends in
+        // the failure dialog, never with the spinner up for good.
+        Promise.resolve()
+          .then(() => onSuccess(state as Succeeded<S>))
+          .catch((error: unknown) => {
+            log(`❌ Could not finish the step: ${String(error)}`);
+            handleFailureState(new UnknownError());
+          });
         break;
       case 'initial':
         break;
