@@ -5,16 +5,16 @@ describe('log', () => {
   const isDevelopment = __DEV__;
   afterEach(() => {
     process.env.NODE_ENV = environment;
-    (globalThis as { __DEV__: boolean }).__DEV__ = isDevelopment;
+    Reflect.set(globalThis, '__DEV__', isDevelopment);
     jest.restoreAllMocks();
   });
 
-  it.each([
+  it.each<[string, boolean, NodeJS.ProcessEnv['NODE_ENV'], string[]]>([
     ['a development build', true, 'development', ['[✅ User Manager] cleared']],
     ['a release build', false, 'production', []],
     ['a test run', true, 'test', []],
   ])('in %s', (_label, isDev, nodeEnv, expected) => {
-    (globalThis as { __DEV__: boolean }).__DEV__ = isDev;
+    Reflect.set(globalThis, '__DEV__', isDev);
     process.env.NODE_ENV = nodeEnv;
     const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     log('cleared', '✅ User Manager');
