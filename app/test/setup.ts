@@ -6,3 +6,5 @@ jest.mock('react-native-nitro-modules', () => ({
     },
   },
 }));
+
+jest.mock('expo-notifications', () => jest.requireActual('@test/notifications_stand_in'));

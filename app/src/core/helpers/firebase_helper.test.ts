@@ -2,17 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { FirebaseHelper } from './firebase_helper';
 
-// Push needs a real device and the platform's messaging service; the helper is exercised against a
-// stand-in of the notifications module with the answers a phone gives.
-jest.mock('expo-notifications', () => ({
-  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
-  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token-1' })),
-  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-}));
-
+// The notifications module is the test set-up's stand-in (the answers a phone gives).
 const notifications = jest.mocked(Notifications);
 
 beforeEach(() => {
