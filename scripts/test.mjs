@@ -1,29 +1,38 @@
 #!/usr/bin/env node
-// Runs every check in order (lint, type checks, unit and integration tests, browser tests), stops at
-// the first failing step and closes with one summary line over all test runners.
+// Runs every check in order (lint, type checks, the phones' JavaScript bundles, unit and integration
+// tests, browser tests), stops at the first failing step and closes with one summary line over all
+// test runners.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const scratch = mkdtempSync(path.join(tmpdir(), 'korvanta-test-'));
+// Metro's cache for the phone bundles, kept between runs and apart from the web exports' caches.
+const nativeCache = path.join(tmpdir(), 'korvanta-metro-native');
+mkdirSync(nativeCache, { recursive: true });
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
-function run(label, command, args, { env = {}, capture = false } = {}) {
+/** `quiet`: the output is shown only when the step fails. */
+function run(label, command, args, { env = {}, capture = false, quiet = false, cwd = root } = {}) {
   console.log(`\n▶ ${label}`);
   return new Promise((resolve) => {
     const child = spawn(command, args, {
-      cwd: root,
+      cwd,
       env: { ...process.env, ...env },
-      stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit',
+      stdio: capture || quiet ? ['ignore', 'pipe', quiet ? 'pipe' : 'inherit'] : 'inherit',
     });
     let output = '';
     child.stdout?.on('data', (chunk) => {
       output += chunk;
-      process.stdout.write(chunk);
+      if (!quiet) process.stdout.write(chunk);
     });
-    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      if (quiet && code !== 0) process.stdout.write(output);
+      resolve({ code: code ?? 1, output });
+    });
   });
 }
 
@@ -60,6 +69,35 @@ const steps = [
   async () => (await run('format', 'npx', ['prettier', '--check', '.'])).code,
   async () =>
     (await run('type checks', 'npm', ['run', 'typecheck', '--workspaces', '--if-present'])).code,
+  // No phone runs here, so the Android and iOS bundles are built to catch an import that only
+  // breaks there (a module without its native variant, a web-only package).
+  async () =>
+    (
+      await run(
+        'phone bundles',
+        path.join(root, 'node_modules', '.bin', 'expo'),
+        [
+          'export',
+          '--platform',
+          'android',
+          '--platform',
+          'ios',
+          '--output-dir',
+          path.join(scratch, 'native-export'),
+        ],
+        {
+          cwd: path.join(root, 'app'),
+          env: {
+            CI: '1',
+            EXPO_OFFLINE: '1',
+            EXPO_NO_TELEMETRY: '1',
+            NODE_ENV: 'production',
+            TMPDIR: nativeCache,
+          },
+          quiet: true,
+        },
+      )
+    ).code,
   async () => {
     const file = path.join(scratch, 'jest.json');
     const { code } = await run('app tests', 'npm', [
