@@ -12,7 +12,8 @@ function originOf(address) {
  * `settings`: the EXPO_PUBLIC_* addresses of the build (back end, geocoder, tile template).
  * Allows the app's own scripts, styles, fonts and chunks, the animation player's WebAssembly,
  * the map worker (a file of the app, or a blob), the back end's API and stored photographs, the
- * geocoder and the tiles, and data:/blob: pictures (picked photographs, map images).
+ * geocoder and the tiles, and data:/blob: pictures (picked photographs, map images), which the
+ * app also reads back (size, compression, upload).
  */
 export function contentSecurityPolicy(settings, { reportUri = cspReportPath } = {}) {
   const backEnd = originOf(settings.EXPO_PUBLIC_BACK_END_BASE_ADDRESS);
@@ -27,7 +28,7 @@ export function contentSecurityPolicy(settings, { reportUri = cspReportPath } = 
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${pictures}`,
     "font-src 'self'",
-    `connect-src 'self' ${remote}`,
+    `connect-src 'self' data: blob: ${remote}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
