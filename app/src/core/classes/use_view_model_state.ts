@@ -13,10 +13,17 @@ export function useViewModelState<S>(viewModel: ViewModel<S>): S {
  */
 export function useViewModelListener<S>(viewModel: ViewModel<S>, onState: (state: S) => void) {
   const latest = useRef(onState);
+  // What the holder held when the screen first drew; an answer that came in before the listener
+  // was attached is handed over when it attaches, so a fast reply is not lost.
+  const [stateAtRender] = useState(() => viewModel.state);
   useEffect(() => {
     latest.current = onState;
   });
-  useEffect(() => viewModel.subscribe((state) => latest.current(state)), [viewModel]);
+  useEffect(() => {
+    const unsubscribe = viewModel.subscribe((state) => latest.current(state));
+    if (viewModel.state !== stateAtRender) latest.current(viewModel.state);
+    return unsubscribe;
+  }, [viewModel, stateAtRender]);
 }
 
 /** Creates the screen's state holder once and closes it when the screen goes away. */

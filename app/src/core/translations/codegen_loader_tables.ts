@@ -132,6 +132,11 @@ export const ar = {
   removeImage: 'إزالة الصورة',
   editImage: 'تعديل الصورة',
   chooseLocation: 'اختيار الموقع',
+  // Spoken labels of the account and profile screens.
+  photo: 'الصورة',
+  startEditing: 'تعديل',
+  stopEditing: 'إنهاء التعديل',
+  memberActions: 'خيارات العضو',
 } as const;
 
 export type LocaleKey = keyof typeof ar;
@@ -266,4 +271,9 @@ export const en: Record<LocaleKey, string> = {
   removeImage: 'Remove image',
   editImage: 'Edit image',
   chooseLocation: 'Choose location',
+  // Spoken labels of the account and profile screens.
+  photo: 'Photo',
+  startEditing: 'Edit',
+  stopEditing: 'Stop editing',
+  memberActions: 'Member options',
 };

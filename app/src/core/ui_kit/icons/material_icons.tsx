@@ -91,12 +91,63 @@ export function CheckIcon({ size = 24, color = '#FFFFFF' }: IconProps) {
   );
 }
 
+const pencil =
+  'M3 17.3V21h3.7L17.8 9.9l-3.7-3.7L3 17.3ZM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.7 3.7L20.7 7Z';
+
 export function EditIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path fill={color} d={pencil} />
+    </Svg>
+  );
+}
+
+/** The pencil struck through: editing is on and this ends it. */
+export function EditOffIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path fill={color} d={pencil} opacity={0.85} />
+      <Path stroke={color} strokeWidth={2.4} strokeLinecap="round" d="M3.5 3.5l17 17" />
+    </Svg>
+  );
+}
+
+export function DeleteIcon({ size = 24, color = '#000000' }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Path
         fill={color}
-        d="M3 17.3V21h3.7L17.8 9.9l-3.7-3.7L3 17.3ZM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.7 3.7L20.7 7Z"
+        d="M9 3h6l1 1.5h4V7H4V4.5h4L9 3ZM5.5 8.5h13l-1 11.2a1.5 1.5 0 0 1-1.5 1.3H8a1.5 1.5 0 0 1-1.5-1.3l-1-11.2Z"
+      />
+    </Svg>
+  );
+}
+
+export function AddIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path fill={color} d="M10.8 4h2.4v6.8H20v2.4h-6.8V20h-2.4v-6.8H4v-2.4h6.8V4Z" />
+    </Svg>
+  );
+}
+
+export function MoreVertIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        fill={color}
+        d="M12 4a2 2 0 1 1 0 4 2 2 0 0 1 0-4Zm0 6a2 2 0 1 1 0 4 2 2 0 0 1 0-4Zm0 6a2 2 0 1 1 0 4 2 2 0 0 1 0-4Z"
+      />
+    </Svg>
+  );
+}
+
+export function PhoneIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        fill={color}
+        d="M6.6 3.2 9 5.6a1.2 1.2 0 0 1 .1 1.6L7.8 8.9a12.5 12.5 0 0 0 7.3 7.3l1.7-1.3a1.2 1.2 0 0 1 1.6.1l2.4 2.4a1.2 1.2 0 0 1 0 1.7l-1.5 1.5c-.9.9-2.3 1.2-3.5.7A19 19 0 0 1 2.7 8.2c-.5-1.2-.2-2.6.7-3.5l1.5-1.5a1.2 1.2 0 0 1 1.7 0Z"
       />
     </Svg>
   );

@@ -114,6 +114,11 @@ export class UserModel implements UserModelFields {
     );
   }
 
+  /** The same record without its photo. */
+  withoutImage(): UserModel {
+    return new UserModel({ ...this, image: undefined });
+  }
+
   get isSuperAdmin(): boolean {
     return this.roles.includes('SUPER_ADMIN');
   }
