@@ -1,0 +1,22 @@
+import type { DeviceFile } from '@/core/api/file_with_key';
+import type { UserModel } from '@/features/auth/data/models/user_model';
+
+/**
+ * The photo of a record being edited: the stored one (on `user`) and a newly picked file. Shared by
+ * the own profile and the staff-account form, which follow the same rules.
+ */
+export class PhotoDraft {
+  user?: UserModel;
+  image?: DeviceFile;
+
+  /** Forgets the picked file and, on the record, the stored photo. */
+  deleteImage(): void {
+    this.image = undefined;
+    if (this.user) this.user = this.user.withoutImage();
+  }
+
+  /** The back end is asked to clear the photo when a record has none left and no new file came. */
+  get shouldDeleteStoredImage(): boolean {
+    return this.user !== undefined && this.image === undefined && this.user.image === undefined;
+  }
+}

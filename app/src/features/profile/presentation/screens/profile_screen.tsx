@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  useViewModel,
+  useViewModelListener,
+  useViewModelState,
+} from '@/core/classes/use_view_model_state';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { handleFailureState } from '@/core/functions/handle_failure_state';
+import { handleLoadingState } from '@/core/functions/handle_loading_state';
+import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
+import { MaxWidthView } from '@/core/ui_kit/layout/max_width_view';
+import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
+import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
+import { ProfileViewModel } from '../view_models/profile_view_model';
+import { ProfileAppBar } from '../widgets/profile_app_bar';
+import { ProfileBody } from '../widgets/profile_body';
+
+/** The signed-in staff member's own photo, name, user name and phone number. */
+export function ProfileScreen() {
+  const { colors } = useMyContext();
+  const viewModel = useViewModel(() => {
+    const created = new ProfileViewModel();
+    void created.getUser();
+    return created;
+  });
+  const state = useViewModelState(viewModel);
+  const [isEditing, setIsEditing] = useState(false);
+
+  useViewModelListener(viewModel, (next) => {
+    switch (next.kind) {
+      case 'failure':
+        handleFailureState(next.failure);
+        break;
+      case 'loadingEdit':
+        handleLoadingState();
+        break;
+      case 'successEdit':
+        CustomDialog.dismiss();
+        SnackBarHelper.showSuccess();
+        setIsEditing(false);
+        break;
+      default:
+        break;
+    }
+  });
+
+  // Until the profile is read (or when it could not be), the body stays a placeholder.
+  const isPlaceholder = viewModel.user === undefined || state.kind === 'loadingGet';
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      <ProfileAppBar isEditing={isEditing} onToggleEditing={() => setIsEditing((on) => !on)} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <MaxWidthView>
+          <Skeletonizer enabled={isPlaceholder}>
+            <ProfileBody viewModel={viewModel} isEditing={isEditing && !isPlaceholder} />
+          </Skeletonizer>
+        </MaxWidthView>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 12 },
+});
