@@ -10,6 +10,7 @@ import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import { UserManager } from '@/features/auth/manager/user_manager';
+import { UsersRepoToken, type UsersRepo } from '@/features/users/domain/repositories/users_repo';
 import { appLinking } from './app_linking';
 
 const viewer = new UserModel({
@@ -22,6 +23,15 @@ const viewer = new UserModel({
   roles: [],
 });
 
+const never = () => new Promise<never>(() => undefined);
+const unansweredUsersRepo: UsersRepo = {
+  getUsers: never,
+  getOne: never,
+  create: never,
+  edit: never,
+  delete: never,
+};
+
 async function navigate(run: () => void) {
   await act(async () => run());
 }
@@ -32,6 +42,8 @@ beforeEach(async () => {
   const box = await BoxStorageService.getInstance();
   await box.delete(StorageKeys.user);
   sl.registerLazySingleton(LocalStorageServiceToken, () => box);
+  // The staff screens open on their repository; these tests look only at which screen shows.
+  sl.registerLazySingleton(UsersRepoToken, () => unansweredUsersRepo);
 });
 
 describe('routing', () => {

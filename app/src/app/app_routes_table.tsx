@@ -30,7 +30,7 @@ const ResetPasswordScreen = lazyScreen(() =>
   ),
 );
 const ProfileScreen = lazyScreen(() =>
-  import('./placeholder_screens').then((m) => m.ProfileScreen),
+  import('@/features/profile/presentation/screens/profile_screen').then((m) => m.ProfileScreen),
 );
 const SubscriptionsScreen = lazyScreen(() =>
   import('./placeholder_screens').then((m) => m.SubscriptionsScreen),
@@ -48,7 +48,9 @@ const PickLocationScreen = lazyScreen(() =>
 const SearchScreen = lazyScreen(() => import('./placeholder_screens').then((m) => m.SearchScreen));
 const UsersScreen = lazyScreen(() => import('./placeholder_screens').then((m) => m.UsersScreen));
 const CreateUserScreen = lazyScreen(() =>
-  import('./placeholder_screens').then((m) => m.CreateUserScreen),
+  import('@/features/users/presentation/screens/create_user_screen').then(
+    (m) => m.CreateUserScreen,
+  ),
 );
 
 export type AppRoute<Name extends string = AppRouteName> = {

@@ -21,12 +21,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
 
-export const ProfileScreen = () => <PlaceholderScreen titleKey={LocaleKeys.profile} />;
 export const SubscriptionsScreen = () => <PlaceholderScreen titleKey={LocaleKeys.subscriptions} />;
 export const SearchScreen = () => <PlaceholderScreen titleKey={LocaleKeys.search} />;
 export const UsersScreen = () => <PlaceholderScreen titleKey={LocaleKeys.theMembers} />;
-export const CreateUserScreen = ({ userId }: { userId?: number }) => (
-  <PlaceholderScreen
-    titleKey={userId === undefined ? LocaleKeys.addMember : LocaleKeys.editMember}
-  />
-);

@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  useViewModel,
+  useViewModelListener,
+  useViewModelState,
+} from '@/core/classes/use_view_model_state';
+import { useMyContext } from '@/core/extensions/my_context_extensions';
+import { handleFailureState } from '@/core/functions/handle_failure_state';
+import { handleLoadingState } from '@/core/functions/handle_loading_state';
+import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { ScreenAppBar } from '@/core/ui_kit/app_bar/screen_app_bar';
+import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
+import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
+import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
+import { CreateUserViewModel } from '../view_models/create_user_view_model';
+import { CreateUserBody } from '../widgets/create_user_body';
+
+/** Rebuilt only when the account starts or ends loading, not on the states of saving. */
+const MemoBody = memo(function MemoBody({
+  viewModel,
+}: {
+  viewModel: CreateUserViewModel;
+  isPlaceholder: boolean;
+}) {
+  return <CreateUserBody viewModel={viewModel} />;
+});
+
+/** Adds a staff account, or edits the one with `userId`. */
+export function CreateUserScreen({ userId }: { userId?: number }) {
+  const { colors } = useMyContext();
+  const viewModel = useViewModel(() => new CreateUserViewModel(userId));
+  const state = useViewModelState(viewModel);
+
+  useViewModelListener(viewModel, (state) => {
+    switch (state.kind) {
+      case 'loading':
+        handleLoadingState();
+        break;
+      case 'failure':
+        handleFailureState(state.failure);
+        break;
+      case 'success':
+        CustomDialog.dismiss();
+        SnackBarHelper.showSuccess();
+        NavigatorHelper.pop();
+        break;
+      default:
+        break;
+    }
+  });
+
+  // An account that could not be read keeps the placeholder look.
+  const isPlaceholder =
+    state.kind === 'loadingGetUser' || (userId !== undefined && viewModel.user === undefined);
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+      <ScreenAppBar
+        title={tr(userId === undefined ? LocaleKeys.addMember : LocaleKeys.editMember)}
+      />
+      <Skeletonizer enabled={isPlaceholder} style={styles.page}>
+        <MemoBody isPlaceholder={isPlaceholder} viewModel={viewModel} />
+      </Skeletonizer>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
