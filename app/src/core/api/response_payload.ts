@@ -32,3 +32,21 @@ export function recordOf<T>(
     return new ApiFailure(dataProcessingError());
   }
 }
+
+/**
+ * The answer to a create or an update: the stored record under "data" → `key` is handed to
+ * `announce` and the call succeeds without a value. A record that cannot be read is reported, since
+ * the change is stored but open lists would not show it.
+ */
+export function announcedRecord<T>(
+  response: ApiResponse<ResponseData>,
+  key: string,
+  decode: (json: unknown) => T,
+  announce: (record: T) => void,
+): ApiResponse<void> {
+  if (response.kind === 'failure') return response;
+  const record = recordOf(response.data, key, decode);
+  if (record.kind === 'failure') return record;
+  announce(record.data);
+  return new ApiSuccess<void>(undefined);
+}

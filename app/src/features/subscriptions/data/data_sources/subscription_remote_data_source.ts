@@ -5,7 +5,12 @@ import type { FileWithKey } from '@/core/api/file_with_key';
 import { MethodType } from '@/core/api/method_type';
 import type { ResponseData } from '@/core/api/response_data';
 import { ResponseModel } from '@/core/api/response_model';
-import { dataProcessingError, payloadOf, recordOf } from '@/core/api/response_payload';
+import {
+  announcedRecord,
+  dataProcessingError,
+  payloadOf,
+  recordOf,
+} from '@/core/api/response_payload';
 import { LiveDataManager } from '@/core/classes/live_data_manager';
 import { ImageCompressionService } from '@/core/services/image_compression_service';
 import type { RequestWithFilesOptions } from '@/core/api/upload_progress';
@@ -59,7 +64,9 @@ export class SubscriptionRemoteDataSource {
       ApiLink.subscriptions,
       options,
     );
-    return this._announce(response, (record) => this.channel.create(record));
+    return announcedRecord(response, 'subscription', SubscriptionModel.fromJson, (record) =>
+      this.channel.create(record),
+    );
   }
 
   /** `options` hears the upload's progress when photographs go with it. */
@@ -82,7 +89,9 @@ export class SubscriptionRemoteDataSource {
         options,
       );
     }
-    return this._announce(response, (record) => this.channel.edit(record));
+    return announcedRecord(response, 'subscription', SubscriptionModel.fromJson, (record) =>
+      this.channel.edit(record),
+    );
   }
 
   async delete(id: number): Promise<ApiResponse<void>> {
@@ -107,18 +116,6 @@ export class SubscriptionRemoteDataSource {
       });
     }
     return files;
-  }
-
-  private _announce(
-    response: ApiResponse<ResponseData>,
-    announce: (record: SubscriptionModel) => void,
-  ): ApiResponse<void> {
-    if (response.kind === 'failure') return response;
-    const record = recordOf(response.data, 'subscription', SubscriptionModel.fromJson);
-    // The change is stored but cannot be shown: report it rather than leave lists stale in silence.
-    if (record.kind === 'failure') return record;
-    announce(record.data);
-    return new ApiSuccess<void>(undefined);
   }
 }
 

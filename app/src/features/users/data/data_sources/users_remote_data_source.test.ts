@@ -10,6 +10,7 @@ import { writePngFixture } from '@test/png_fixture';
 import { registerUsers } from '@test/users_registry';
 import type { ApiResponse } from '@/core/api/api_response';
 import { Pagination } from '@/core/api/pagination';
+import { LiveDataManager } from '@/core/classes/live_data_manager';
 import { sl } from '@/core/services/service_locator';
 import { UserInput } from '../inputs/user_input';
 import { UsersRemoteDataSourceToken, type UsersRemoteDataSource } from './users_remote_data_source';
@@ -110,6 +111,33 @@ describe('requests', () => {
     answer = { data: {} };
     expect((await source.delete(9)).kind).toBe('success');
     expect([lastRequest().method, lastRequest().url]).toEqual(['DELETE', '/api/v1/admin/users/9']);
+  });
+});
+
+describe('live events on the users channel', () => {
+  async function eventsOf(call: () => Promise<unknown>): Promise<string[]> {
+    const seen: string[] = [];
+    const subscription = LiveDataManager.instance.users.listen((event) =>
+      seen.push(`${event.state} ${event.data.id}`),
+    );
+    await call();
+    // Delivery is on a later turn of the event loop.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    subscription.cancel();
+    return seen;
+  }
+
+  it('announces a read as get, a create as create and an edit as edit, each with the record', async () => {
+    expect(await eventsOf(() => source.getOne(7))).toEqual(['get 7']);
+    expect(await eventsOf(() => source.create(input()))).toEqual(['create 7']);
+    expect(await eventsOf(() => source.edit(input(), 7))).toEqual(['edit 7']);
+  });
+
+  it('announces nothing for a delete or an answer without a usable record', async () => {
+    answer = { data: {} };
+    expect(await eventsOf(() => source.delete(7))).toEqual([]);
+    expect(await eventsOf(() => source.create(input()))).toEqual([]);
+    expect(await eventsOf(() => source.getOne(7))).toEqual([]);
   });
 });
 

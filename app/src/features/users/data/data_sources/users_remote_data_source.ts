@@ -5,7 +5,8 @@ import { MethodType } from '@/core/api/method_type';
 import type { Pagination } from '@/core/api/pagination';
 import type { ResponseData } from '@/core/api/response_data';
 import { ResponseModel } from '@/core/api/response_model';
-import { payloadOf, recordOf } from '@/core/api/response_payload';
+import { announcedRecord, payloadOf, recordOf } from '@/core/api/response_payload';
+import { LiveDataManager } from '@/core/classes/live_data_manager';
 import { ImageCompressionService } from '@/core/services/image_compression_service';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import type { UserInput } from '../inputs/user_input';
@@ -17,6 +18,10 @@ function accountUrl(id: number): string {
 /** The only code that talks to the back end's /users endpoints. */
 export class UsersRemoteDataSource {
   constructor(private readonly apiService: ApiService) {}
+
+  private get channel() {
+    return LiveDataManager.instance.users;
+  }
 
   async getUsers(pagination: Pagination): Promise<ApiResponse<ResponseModel<UserModel[]>>> {
     const response = await this.apiService.get(ApiLink.users, pagination.toQuery());
@@ -33,23 +38,21 @@ export class UsersRemoteDataSource {
   async getOne(id: number): Promise<ApiResponse<UserModel>> {
     const response = await this.apiService.get(accountUrl(id));
     if (response.kind === 'failure') return response;
-    return recordOf(response.data, 'user', UserModel.fromJson);
+    const record = recordOf(response.data, 'user', UserModel.fromJson);
+    if (record.kind === 'success') this.channel.get(record.data);
+    return record;
   }
 
   async create(input: UserInput): Promise<ApiResponse<void>> {
     const response = await this._send(input.toJson(), input, ApiLink.users);
-    if (response.kind === 'failure') return response;
-    const user = recordOf(response.data, 'user', UserModel.fromJson);
-    if (user.kind === 'failure') return user;
-    return new ApiSuccess<void>(undefined);
+    return announcedRecord(response, 'user', UserModel.fromJson, (user) =>
+      this.channel.create(user),
+    );
   }
 
   async edit(input: UserInput, id: number): Promise<ApiResponse<void>> {
     const response = await this._send({ _method: 'PUT', ...input.toJson() }, input, accountUrl(id));
-    if (response.kind === 'failure') return response;
-    const user = recordOf(response.data, 'user', UserModel.fromJson);
-    if (user.kind === 'failure') return user;
-    return new ApiSuccess<void>(undefined);
+    return announcedRecord(response, 'user', UserModel.fromJson, (user) => this.channel.edit(user));
   }
 
   async delete(id: number): Promise<ApiResponse<void>> {
