@@ -8,6 +8,20 @@ import type { UserModel } from '@/features/auth/data/models/user_model';
 export class PhotoDraft {
   user?: UserModel;
   image?: DeviceFile;
+  // The photo as last read or saved, to tell whether it changed since.
+  private savedImage?: string;
+  private savedFile?: DeviceFile;
+
+  /** The record as read or saved; a picked file that was sent with it stays picked. */
+  setSaved(user: UserModel): void {
+    this.user = user;
+    this.savedImage = user.image;
+    this.savedFile = this.image;
+  }
+
+  get hasChanges(): boolean {
+    return this.image !== this.savedFile || this.user?.image !== this.savedImage;
+  }
 
   /** Forgets the picked file and, on the record, the stored photo. */
   deleteImage(): void {

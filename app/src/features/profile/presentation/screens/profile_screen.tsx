@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -10,8 +10,9 @@ import {
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { handleFailureState } from '@/core/functions/handle_failure_state';
 import { handleLoadingState } from '@/core/functions/handle_loading_state';
+import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
 import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
-import { MaxWidthView } from '@/core/ui_kit/layout/max_width_view';
+import { FormScrollView } from '@/core/ui_kit/layout/form_scroll_view';
 import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
 import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
 import { ProfileViewModel } from '../view_models/profile_view_model';
@@ -28,6 +29,11 @@ export function ProfileScreen() {
   });
   const state = useViewModelState(viewModel);
   const [isEditing, setIsEditing] = useState(false);
+  const isDirty = useSyncExternalStore(
+    viewModel.changes.subscribe,
+    () => viewModel.hasUnsavedChanges,
+  );
+  useUnsavedChangesGuard(isDirty);
 
   useViewModelListener(viewModel, (next) => {
     switch (next.kind) {
@@ -52,18 +58,16 @@ export function ProfileScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
       <ProfileAppBar isEditing={isEditing} onToggleEditing={() => setIsEditing((on) => !on)} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <MaxWidthView>
-          <Skeletonizer enabled={isPlaceholder}>
-            <ProfileBody viewModel={viewModel} isEditing={isEditing && !isPlaceholder} />
-          </Skeletonizer>
-        </MaxWidthView>
-      </ScrollView>
+      <FormScrollView>
+        <Skeletonizer enabled={isPlaceholder} style={styles.padding}>
+          <ProfileBody viewModel={viewModel} isEditing={isEditing && !isPlaceholder} />
+        </Skeletonizer>
+      </FormScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { padding: 12 },
+  padding: { padding: 12 },
 });

@@ -2,12 +2,13 @@ import type { DeviceFile } from '@/core/api/file_with_key';
 import type { AppFailure } from '@/core/classes/app_failure';
 import { ViewModel } from '@/core/classes/view_model';
 import { sl } from '@/core/services/service_locator';
+import { FormChanges } from '@/core/ui_kit/text_fields/form_changes';
 import { FormKey } from '@/core/ui_kit/text_fields/form_key';
 import { TextController } from '@/core/ui_kit/text_fields/text_controller';
 import { ProfileInput } from '@/features/auth/data/inputs/profile_input';
 import type { UserModel } from '@/features/auth/data/models/user_model';
 import { AuthRepoToken, type AuthRepo } from '@/features/auth/domain/repositories/auth_repo';
-import { makeState, type StateOf } from '@/features/auth/presentation/view_models/auth_states';
+import { makeState, type StateOf } from '@/core/classes/states';
 import { PhotoDraft } from '../photo_draft';
 
 export type ProfileState =
@@ -36,11 +37,27 @@ export class ProfileViewModel extends ViewModel<ProfileState> {
   readonly nameController = new TextController();
   readonly usernameController = new TextController();
   readonly phoneNumberController = new TextController();
+  /** Heard whenever a field or the photo changes. */
+  readonly changes = new FormChanges();
   private readonly photo = new PhotoDraft();
 
   constructor() {
     super(ProfileStates.initial());
     this.authRepo = sl.get(AuthRepoToken);
+    this.changes.watch(this.nameController, this.usernameController, this.phoneNumberController);
+  }
+
+  /** Something typed or picked that is not saved yet. */
+  get hasUnsavedChanges(): boolean {
+    const user = this.photo.user;
+    if (user === undefined) return false;
+    // Texts travel trimmed, so blanks around them change nothing.
+    return (
+      this.photo.hasChanges ||
+      this.nameController.text.trim() !== user.name ||
+      this.usernameController.text.trim() !== user.username ||
+      this.phoneNumberController.text.trim() !== user.phoneNumber
+    );
   }
 
   get user(): UserModel | undefined {
@@ -53,6 +70,7 @@ export class ProfileViewModel extends ViewModel<ProfileState> {
 
   setImage(file: DeviceFile | undefined): void {
     this.photo.image = file;
+    this.changes.notify();
   }
 
   async getUser(): Promise<void> {
@@ -63,7 +81,7 @@ export class ProfileViewModel extends ViewModel<ProfileState> {
       return;
     }
     const user = response.data;
-    this.photo.user = user;
+    this.photo.setSaved(user);
     this.nameController.text = user.name;
     this.usernameController.text = user.username;
     this.phoneNumberController.text = user.phoneNumber;
@@ -86,15 +104,18 @@ export class ProfileViewModel extends ViewModel<ProfileState> {
       return;
     }
     // The picked file stays: it is what the saved photo now shows.
-    this.photo.user = response.data;
+    this.photo.setSaved(response.data);
+    this.changes.notify();
     this.update(ProfileStates.successEdit());
   }
 
   deleteImage(): void {
     this.photo.deleteImage();
+    this.changes.notify();
   }
 
   override close(): void {
+    this.changes.dispose();
     this.nameController.dispose();
     this.usernameController.dispose();
     this.phoneNumberController.dispose();

@@ -13,7 +13,10 @@ export function ProfileBody({
   isEditing: boolean;
 }) {
   return (
-    <Form formKey={viewModel.formKey}>
+    <Form
+      formKey={viewModel.formKey}
+      onSubmitted={isEditing ? () => void viewModel.save() : undefined}
+    >
       <View style={styles.column}>
         <UserPhotoEditor owner={viewModel} editable={isEditing} />
         <NameField controller={viewModel.nameController} enabled={isEditing} />

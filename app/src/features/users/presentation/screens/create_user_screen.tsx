@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,9 @@ import {
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { handleFailureState } from '@/core/functions/handle_failure_state';
 import { handleLoadingState } from '@/core/functions/handle_loading_state';
+import { AppRouteNames } from '@/core/routing/app_routes';
 import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { ScreenAppBar } from '@/core/ui_kit/app_bar/screen_app_bar';
@@ -35,6 +37,11 @@ export function CreateUserScreen({ userId }: { userId?: number }) {
   const { colors } = useMyContext();
   const viewModel = useViewModel(() => new CreateUserViewModel(userId));
   const state = useViewModelState(viewModel);
+  const isDirty = useSyncExternalStore(
+    viewModel.changes.subscribe,
+    () => viewModel.hasUnsavedChanges,
+  );
+  const guard = useUnsavedChangesGuard(isDirty);
 
   useViewModelListener(viewModel, (state) => {
     switch (state.kind) {
@@ -47,7 +54,12 @@ export function CreateUserScreen({ userId }: { userId?: number }) {
       case 'success':
         CustomDialog.dismiss();
         SnackBarHelper.showSuccess();
-        NavigatorHelper.pop();
+        // Opened by its address there is nothing below: the list is where a saved account shows.
+        guard.leaveWithoutAsking(() =>
+          NavigatorHelper.canPop()
+            ? NavigatorHelper.pop()
+            : NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.users),
+        );
         break;
       default:
         break;

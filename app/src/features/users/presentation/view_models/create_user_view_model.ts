@@ -5,10 +5,11 @@ import { ViewModel } from '@/core/classes/view_model';
 import { sl } from '@/core/services/service_locator';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
+import { FormChanges } from '@/core/ui_kit/text_fields/form_changes';
 import { FormKey } from '@/core/ui_kit/text_fields/form_key';
 import { TextController } from '@/core/ui_kit/text_fields/text_controller';
 import type { UserModel } from '@/features/auth/data/models/user_model';
-import { makeState, type StateOf } from '@/features/auth/presentation/view_models/auth_states';
+import { makeState, type StateOf } from '@/core/classes/states';
 import { PhotoDraft } from '@/features/profile/presentation/photo_draft';
 import { UserInput } from '../../data/inputs/user_input';
 import { UsersRepoToken, type UsersRepo } from '../../domain/repositories/users_repo';
@@ -44,12 +45,53 @@ export class CreateUserViewModel extends ViewModel<CreateUserState> {
   readonly confirmPasswordController = new TextController();
   /** Insertion-ordered; values outside the offered group stay and are sent back. */
   readonly selectedPermissions = new Set<string>();
+  /** Heard whenever a field, a box or the photo changes. */
+  readonly changes = new FormChanges();
   private readonly photo = new PhotoDraft();
 
   constructor(readonly userId?: number) {
     super(CreateUserStates.initial());
     this.usersRepo = sl.get(UsersRepoToken);
+    this.changes.watch(
+      this.emailController,
+      this.nameController,
+      this.usernameController,
+      this.phoneNumberController,
+      this.passwordController,
+      this.confirmPasswordController,
+    );
     if (userId !== undefined) void this._getUser(userId);
+  }
+
+  /** Something typed, ticked or picked that is not saved yet; nothing while an account loads. */
+  get hasUnsavedChanges(): boolean {
+    const user = this.photo.user;
+    if (this.userId !== undefined && user === undefined) return false;
+    const texts: [TextController, string][] = [
+      [this.emailController, user?.email ?? ''],
+      [this.nameController, user?.name ?? ''],
+      [this.usernameController, user?.username ?? ''],
+      [this.phoneNumberController, user?.phoneNumber ?? ''],
+      [this.passwordController, ''],
+      [this.confirmPasswordController, ''],
+    ];
+    const held = new Set(user?.permissions ?? []);
+    return (
+      this.photo.hasChanges ||
+      texts.some(([controller, saved]) => controller.text.trim() !== saved) ||
+      held.size !== this.selectedPermissions.size ||
+      [...held].some((value) => !this.selectedPermissions.has(value))
+    );
+  }
+
+  addPermission(value: string): void {
+    this.selectedPermissions.add(value);
+    this.changes.notify();
+  }
+
+  removePermission(value: string): void {
+    this.selectedPermissions.delete(value);
+    this.changes.notify();
   }
 
   get user(): UserModel | undefined {
@@ -62,6 +104,7 @@ export class CreateUserViewModel extends ViewModel<CreateUserState> {
 
   setImage(file: DeviceFile | undefined): void {
     this.photo.image = file;
+    this.changes.notify();
   }
 
   private async _getUser(id: number): Promise<void> {
@@ -76,7 +119,7 @@ export class CreateUserViewModel extends ViewModel<CreateUserState> {
   }
 
   private _fill(user: UserModel): void {
-    this.photo.user = user;
+    this.photo.setSaved(user);
     this.emailController.text = user.email;
     this.nameController.text = user.name;
     this.usernameController.text = user.username;
@@ -132,9 +175,11 @@ export class CreateUserViewModel extends ViewModel<CreateUserState> {
 
   deleteImage(): void {
     this.photo.deleteImage();
+    this.changes.notify();
   }
 
   override close(): void {
+    this.changes.dispose();
     this.emailController.dispose();
     this.nameController.dispose();
     this.usernameController.dispose();

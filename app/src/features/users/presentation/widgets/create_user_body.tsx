@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMyContext } from '@/core/extensions/my_context_extensions';
-import { MaxWidthView } from '@/core/ui_kit/layout/max_width_view';
+import { FormScrollView } from '@/core/ui_kit/layout/form_scroll_view';
 import { AccountSaveButton } from '@/features/profile/presentation/widgets/account_fields';
 import { UserPhotoEditor } from '@/features/profile/presentation/widgets/user_photo_editor';
 import type { CreateUserViewModel } from '../view_models/create_user_view_model';
@@ -15,25 +15,23 @@ type BodyProps = { viewModel: CreateUserViewModel };
 
 export function CreateUserBodyMobile({ viewModel }: BodyProps) {
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-      <MaxWidthView>
-        <View testID="create-user-mobile" style={styles.column}>
-          <UserPhotoEditor owner={viewModel} editable />
-          <UserFormBody viewModel={viewModel} />
-          <UserPermissionsView viewModel={viewModel} />
-          <View style={styles.beforeSaveMobile} />
-          <AccountSaveButton onSave={() => void viewModel.save()} />
-          <View style={styles.end} />
-        </View>
-      </MaxWidthView>
-    </ScrollView>
+    <FormScrollView>
+      <View testID="create-user-mobile" style={[styles.column, styles.padding]}>
+        <UserPhotoEditor owner={viewModel} editable />
+        <UserFormBody viewModel={viewModel} />
+        <UserPermissionsView viewModel={viewModel} />
+        <View style={styles.beforeSaveMobile} />
+        <AccountSaveButton onSave={() => void viewModel.save()} />
+        <View style={styles.end} />
+      </View>
+    </FormScrollView>
   );
 }
 
 export function CreateUserBodyDesktop({ viewModel }: BodyProps) {
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-      <View testID="create-user-desktop" style={styles.column}>
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <View testID="create-user-desktop" style={[styles.column, styles.padding]}>
         <UserPhotoEditor owner={viewModel} editable />
         <View style={styles.row}>
           <View style={styles.half}>
@@ -61,7 +59,7 @@ export function CreateUserBody({ viewModel }: BodyProps) {
 
 // Items are 16 apart; the free spaces below are what is left after that gap.
 const styles = StyleSheet.create({
-  scroll: { padding: 12 },
+  padding: { padding: 12 },
   column: { gap: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 24 },
   half: { flex: 1 },

@@ -99,11 +99,11 @@ export function UserPermissionsView({ viewModel }: { viewModel: CreateUserViewMo
       permissions={offered}
       selected={viewModel.selectedPermissions}
       onAdd={(value) => {
-        viewModel.selectedPermissions.add(value);
+        viewModel.addPermission(value);
         redraw();
       }}
       onRemove={(value) => {
-        viewModel.selectedPermissions.delete(value);
+        viewModel.removePermission(value);
         redraw();
       }}
     />

@@ -19,7 +19,7 @@ export function UserFormBody({ viewModel }: { viewModel: CreateUserViewModel }) 
   // An edited account keeps its password when both fields stay empty.
   const isEditing = viewModel.user !== undefined;
   return (
-    <Form formKey={viewModel.formKey}>
+    <Form formKey={viewModel.formKey} onSubmitted={() => void viewModel.save()}>
       <View style={styles.column}>
         <CustomTextFormField
           config={{
