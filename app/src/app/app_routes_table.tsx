@@ -46,7 +46,9 @@ const PickLocationScreen = lazyScreen(() =>
   ),
 );
 const SearchScreen = lazyScreen(() => import('./placeholder_screens').then((m) => m.SearchScreen));
-const UsersScreen = lazyScreen(() => import('./placeholder_screens').then((m) => m.UsersScreen));
+const UsersScreen = lazyScreen(() =>
+  import('@/features/users/presentation/screens/users_screen').then((m) => m.UsersScreen),
+);
 const CreateUserScreen = lazyScreen(() =>
   import('@/features/users/presentation/screens/create_user_screen').then(
     (m) => m.CreateUserScreen,

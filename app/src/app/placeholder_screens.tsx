@@ -23,4 +23,3 @@ const styles = StyleSheet.create({
 
 export const SubscriptionsScreen = () => <PlaceholderScreen titleKey={LocaleKeys.subscriptions} />;
 export const SearchScreen = () => <PlaceholderScreen titleKey={LocaleKeys.search} />;
-export const UsersScreen = () => <PlaceholderScreen titleKey={LocaleKeys.theMembers} />;

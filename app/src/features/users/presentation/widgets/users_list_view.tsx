@@ -1,0 +1,118 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { ScrollController } from '@/core/classes/scroll_controller';
+import { SizeConfig } from '@/core/themes/size_config';
+import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
+import type { UserModel } from '@/features/auth/data/models/user_model';
+import { UserProfileView } from './user_profile_view';
+
+const gap = 12;
+
+/** Columns and cell width of the card grid for the measured screen. */
+export function gridOf(count: number): { columns: number; cellWidth: number; rows: number } {
+  const columns = SizeConfig.getCountViewsInWidth();
+  const cellWidth = Math.floor((SizeConfig.getAvailableWidth() - (columns - 1) * gap) / columns);
+  return { columns, cellWidth, rows: Math.ceil(count / columns) };
+}
+
+function ZoomIn({ children }: { children: ReactElement }) {
+  const [scale] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(scale, { toValue: 1, duration: 800, useNativeDriver: false }).start();
+  }, [scale]);
+  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
+}
+
+function _buildChild(user: UserModel, isLoading: boolean) {
+  if (isLoading) {
+    return (
+      <Skeletonizer enabled>
+        <UserProfileView user={user} />
+      </Skeletonizer>
+    );
+  }
+  return (
+    <ZoomIn>
+      <UserProfileView user={user} />
+    </ZoomIn>
+  );
+}
+
+/** The accounts as a grid of cards, rows of as many columns as the screen holds. */
+export function UsersListView({
+  users,
+  isLoading,
+  scrollController,
+  onRefresh,
+}: {
+  users: readonly UserModel[];
+  isLoading: boolean;
+  scrollController?: ScrollController;
+  onRefresh?: () => Promise<void>;
+}) {
+  const { columns, cellWidth, rows } = gridOf(users.length);
+  const listRef = useRef<FlashListRef<number>>(null);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  useEffect(() => {
+    const list = listRef.current;
+    if (!scrollController || !list) return undefined;
+    scrollController.attach(list);
+    return () => scrollController.detach(list);
+  }, [scrollController]);
+
+  const refresh = onRefresh
+    ? async () => {
+        setIsRefreshing(true);
+        try {
+          await onRefresh();
+        } finally {
+          setIsRefreshing(false);
+        }
+      }
+    : undefined;
+
+  return (
+    <FlashList
+      ref={listRef}
+      data={Array.from({ length: rows }, (_, row) => row)}
+      keyExtractor={(row) => String(users[row * columns]?.id ?? row)}
+      renderItem={({ item: row }) => {
+        const rowUsers = users.slice(row * columns, row * columns + columns);
+        if (columns === 1) return _buildChild(rowUsers[0], isLoading);
+        return (
+          <View style={styles.row}>
+            {rowUsers.map((user) => (
+              <View key={user.id} style={{ width: cellWidth }}>
+                {_buildChild(user, isLoading)}
+              </View>
+            ))}
+          </View>
+        );
+      }}
+      ItemSeparatorComponent={Separator}
+      scrollEnabled={!isLoading}
+      // With few cards the list still scrolls, so pull-to-refresh works.
+      alwaysBounceVertical
+      bounces={users.length > 2}
+      contentContainerStyle={styles.content}
+      onScroll={(event) => scrollController?.onScroll(event.nativeEvent)}
+      scrollEventThrottle={16}
+      refreshing={refresh ? isRefreshing : undefined}
+      onRefresh={refresh ? () => void refresh() : undefined}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  // Room under the last card for the floating add button.
+  content: { padding: 12, paddingBottom: 96 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap },
+  separator: { height: gap },
+});
