@@ -93,8 +93,10 @@ export function PhoneNumberField({
         keyboardType: 'phone',
         textInputAction: 'done',
         enabled,
-        maxLength: enabled ? 10 : undefined,
-        inputFormatters: [InputFormatters.digitsOnly],
+        // Cut after the digits are kept: a native limit would cut a pasted "07-91…" short.
+        inputFormatters: enabled
+          ? [InputFormatters.digitsOnly, InputFormatters.lengthLimit(10)]
+          : [InputFormatters.digitsOnly],
         prefixIcon: <PhoneIcon size={20} color={colors.black} />,
         validator: (text) => ValidateInput.length(text, { optional: true }),
       }}
