@@ -67,3 +67,31 @@ export async function revokeSessions(email: string): Promise<number> {
   const { data } = await send('POST', '/__dev/revoke-sessions', { email });
   return (data as { revoked: number }).revoked;
 }
+
+export type StaffAccount = { id: number; email: string; password: string; name: string };
+
+/**
+ * A staff account of its own for a test that changes or deletes it, so tests running beside it
+ * keep theirs. Made by the super administrator through the real API.
+ */
+export async function createStaffAccount(
+  fields: { permissions?: string[]; name?: string } = {},
+): Promise<StaffAccount> {
+  const admin = await loginThroughApi('admin');
+  const account = {
+    email: `staff-${crypto.randomUUID().slice(0, 8)}@korvanta.test`,
+    password: 'first-pass-1',
+    name: fields.name ?? 'Staff Tester',
+  };
+  const { data } = await send(
+    'POST',
+    '/api/v1/admin/users',
+    {
+      ...account,
+      password_confirmation: account.password,
+      permissions: fields.permissions ?? [],
+    },
+    admin.token,
+  );
+  return { ...account, id: (data as { user: UserJson }).user.id };
+}

@@ -85,7 +85,11 @@ export const homeButtonsOf: Record<SeededLogin, readonly string[]> = {
  * Signs `who` in through the real login API and stores the session in the browser the way the app
  * does, then opens `path` (the app starts there with the session). Returns the session.
  */
-export async function openSignedIn(page: Page, who: SeededLogin, path = '/'): Promise<Session> {
+export async function openSignedIn(
+  page: Page,
+  who: SeededLogin | { email: string; password: string },
+  path = '/',
+): Promise<Session> {
   const session = await loginThroughApi(who);
   // Storage is per origin: open the app once so the page is on it, then store and start over.
   await page.goto('/login');

@@ -1,8 +1,6 @@
-import { randomUUID } from 'node:crypto';
-
 import { expect, test, type Page } from '@playwright/test';
 
-import { latestCode, loginThroughApi, revokeSessions } from '../support/api';
+import { createStaffAccount, latestCode, revokeSessions } from '../support/api';
 import {
   auth,
   button,
@@ -25,34 +23,6 @@ function watchRequests(page: Page, path: string): string[] {
     if (request.url().startsWith(`${apiUrl}${path}`)) seen.push(request.method());
   });
   return seen;
-}
-
-/**
- * A staff account of its own for a test that changes passwords or ends sessions, so tests running
- * beside it keep theirs.
- */
-async function createStaff(): Promise<{ email: string; password: string }> {
-  const admin = await loginThroughApi('admin');
-  const account = {
-    email: `staff-${randomUUID().slice(0, 8)}@korvanta.test`,
-    password: 'first-pass-1',
-  };
-  const response = await fetch(`${apiUrl}/api/v1/admin/users`, {
-    method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${admin.token}`,
-    },
-    body: JSON.stringify({
-      ...account,
-      password_confirmation: account.password,
-      name: 'Reset Tester',
-      permissions: [],
-    }),
-  });
-  if (!response.ok) throw new Error(`creating a staff account answered ${response.status}`);
-  return account;
 }
 
 async function openLogin(page: Page) {
@@ -163,7 +133,7 @@ test('the password reset from the login screen to a sign-in with the new passwor
   page,
 }) => {
   test.setTimeout(90_000);
-  const account = await createStaff();
+  const account = await createStaffAccount();
   const newPassword = 'second-pass-2';
   // The page's own clock, so the resend countdown can be run out without waiting a minute.
   await page.clock.install();
@@ -230,7 +200,7 @@ test('the password reset from the login screen to a sign-in with the new passwor
 test('a 401 on a call other than login signs out to the login screen with the red message', async ({
   page,
 }) => {
-  const account = await createStaff();
+  const account = await createStaffAccount();
   await openLogin(page);
   await submitLogin(page, account.email, account.password);
   expect(await homeButtonLabels(page)).toEqual([texts.profile, texts.logout]);

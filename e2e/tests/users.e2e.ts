@@ -1,0 +1,179 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { createStaffAccount } from '../support/api';
+import { button, field, heading, openSignedIn, texts } from '../support/app';
+import { apiUrl } from '../support/environment';
+
+const users = {
+  permissions: 'الصلاحيات',
+  permissionsNone: 'الصلاحيات: لا يوجد',
+  subscriptionsView: 'عرض الإشتراكات',
+  subscriptionsCreate: 'إضافة اشتراكات',
+  subscriptionsUpdate: 'تعديل الإشتراكات',
+  subscriptionsDelete: 'حذف الإشتراكات',
+  memberActions: 'خيارات العضو',
+  delete: 'حذف',
+  confirmDelete: 'هل أنت متأكد من حذف هذا المستخدم؟',
+  name: 'الاسم',
+  username: 'اسم المستخدم',
+  phoneNumber: 'رقم الموبايل',
+  password: 'كلمة المرور',
+  confirmPassword: 'تأكيد كلمة المرور',
+  save: 'حفظ',
+  success: 'تم بنجاح',
+  mismatch: 'كلمة المرور وتأكيد كلمة المرور غير متطابقتين',
+  forbidden:
+    'أنت غير مخول لتنفيذ هذا الإجراء. يرجى تسجيل الدخول باستخدام بيانات الاعتماد المناسبة.',
+  ok: 'حسنًا',
+  changeImage: 'تغيير الصورة',
+  deleteImage: 'حذف الصورة',
+  editPhoto: 'تعديل الصورة',
+  noMembersYet: 'ليس هناك أية أعضاء بعد',
+} as const;
+
+/** The bodies of the requests the page sends to `path` of the API with `method`. */
+function watchBodies(page: Page, method: string, path: RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (request.method() === method && url.startsWith(apiUrl) && path.test(new URL(url).pathname)) {
+      seen.push(request);
+    }
+  });
+  return seen;
+}
+
+const exactField = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
+
+const card = (page: Page, email: string) =>
+  page.getByTestId('user-card').filter({ hasText: email }).filter({ visible: true });
+
+async function openMembers(page: Page) {
+  await openSignedIn(page, 'admin', '/users');
+  await expect(heading(page, texts.theMembers)).toBeVisible();
+}
+
+test.describe('members as the super administrator', () => {
+  test('the list shows the seeded accounts with their permission chips', async ({ page }) => {
+    await openMembers(page);
+    const editor = card(page, 'editor@korvanta.test');
+    await expect(editor).toBeVisible();
+    for (const label of [
+      users.subscriptionsView,
+      users.subscriptionsCreate,
+      users.subscriptionsUpdate,
+      users.subscriptionsDelete,
+    ]) {
+      await expect(editor.getByText(label, { exact: true })).toBeVisible();
+    }
+    const viewer = card(page, 'viewer@korvanta.test');
+    await expect(viewer.getByText(users.subscriptionsView, { exact: true })).toBeVisible();
+    await expect(viewer.getByText(users.subscriptionsCreate, { exact: true })).toHaveCount(0);
+    // Right to left: the photo leads on the right, the menu sits at the left end of the card.
+    const photo = await viewer.getByRole('img').first().boundingBox();
+    const menu = await viewer.getByRole('button', { name: users.memberActions }).boundingBox();
+    expect(photo && menu && photo.x > menu.x).toBe(true);
+  });
+
+  test('two different passwords show the mismatch message and send nothing', async ({ page }) => {
+    const creates = watchBodies(page, 'POST', /\/users$/);
+    await openMembers(page);
+    await button(page, texts.addMember).click();
+    await expect(heading(page, texts.addMember)).toBeVisible();
+    await field(page, texts.email).fill('mismatch@korvanta.test');
+    await field(page, users.name).fill('Mismatch');
+    await exactField(page, users.password).fill('first-password');
+    await exactField(page, users.confirmPassword).fill('other-password');
+    await button(page, users.save).click();
+    await expect(page.getByText(users.mismatch)).toBeVisible();
+    await button(page, users.ok).click();
+    expect(creates).toEqual([]);
+    await expect(exactField(page, users.password)).toHaveValue('first-password');
+  });
+
+  test('edit an account: no password keys when the fields stay empty; the card follows', async ({
+    page,
+  }) => {
+    const account = await createStaffAccount({ permissions: ['users.view'] });
+    const edits = watchBodies(page, 'POST', /\/users\/\d+$/);
+    await openMembers(page);
+    const accountCard = card(page, account.email);
+    await accountCard.getByRole('button', { name: users.memberActions }).click();
+    await page.getByRole('menuitem', { name: texts.editMember }).click();
+    await expect(heading(page, texts.editMember)).toBeVisible();
+    await expect(field(page, texts.email)).toHaveValue(account.email);
+
+    await field(page, users.name).fill('Renamed Member');
+    await page.getByRole('checkbox', { name: users.subscriptionsDelete }).click();
+    await button(page, users.save).click();
+    await expect(page.getByText(users.success)).toBeVisible();
+    await expect(heading(page, texts.theMembers)).toBeVisible();
+
+    expect(edits).toHaveLength(1);
+    const body = edits[0].postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({
+      _method: 'PUT',
+      email: account.email,
+      name: 'Renamed Member',
+      permissions: ['users.view', 'subscriptions.delete'],
+      image: null,
+    });
+    expect(Object.keys(body)).not.toContain('password');
+    expect(Object.keys(body)).not.toContain('password_confirmation');
+    await expect(accountCard.getByText('Renamed Member')).toBeVisible();
+    await expect(accountCard.getByText(users.subscriptionsDelete)).toBeVisible();
+  });
+
+  test('delete an account after confirming; "No" keeps it', async ({ page }) => {
+    const account = await createStaffAccount();
+    await openMembers(page);
+    const accountCard = card(page, account.email);
+    await accountCard.getByRole('button', { name: users.memberActions }).click();
+    await page.getByRole('menuitem', { name: users.delete }).click();
+    await expect(page.getByText(users.confirmDelete)).toBeVisible();
+    await button(page, 'لا').click();
+    await expect(accountCard).toBeVisible();
+
+    await accountCard.getByRole('button', { name: users.memberActions }).click();
+    await page.getByRole('menuitem', { name: users.delete }).click();
+    await button(page, texts.yes).click();
+    await expect(page.getByText(users.success)).toBeVisible();
+    await expect(accountCard).toHaveCount(0);
+  });
+
+  for (const [width, sideBySide] of [
+    [599, false],
+    [600, true],
+  ] as const) {
+    test(`at ${width} wide the form and the permissions stand ${sideBySide ? 'side by side' : 'stacked'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openSignedIn(page, 'admin', '/users/create');
+      const email = await field(page, texts.email).boundingBox();
+      const permissions = await page.getByText('صلاحيات الإشتراكات').boundingBox();
+      if (!email || !permissions) throw new Error('the form is not drawn');
+      if (sideBySide) {
+        // Right to left: the form on the right, the permissions to its left, at the same height.
+        expect(permissions.x + permissions.width).toBeLessThan(email.x);
+        expect(Math.abs(permissions.y - email.y)).toBeLessThan(60);
+      } else {
+        expect(permissions.y).toBeGreaterThan(email.y + email.height);
+      }
+    });
+  }
+});
+
+test.describe('members as a staff member', () => {
+  test('"/users" by its address shows the refusal, no add button and no card menus', async ({
+    page,
+  }) => {
+    await openSignedIn(page, 'editor', '/users');
+    await expect(page.getByText(users.forbidden)).toBeVisible();
+    await button(page, users.ok).click();
+    await expect(page.getByText(users.noMembersYet)).toBeVisible();
+    await expect(button(page, texts.addMember)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: users.memberActions })).toHaveCount(0);
+  });
+});
