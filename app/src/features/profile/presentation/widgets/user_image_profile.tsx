@@ -13,7 +13,8 @@ import { canShowImage } from '@/core/ui_kit/images/can_show_image';
 import { CustomCachedNetworkImage } from '@/core/ui_kit/images/custom_cached_network_image';
 import { FallbackImage } from '@/core/ui_kit/images/fallback_image';
 import { atStartEdge } from '@/core/ui_kit/layout/edge_insets';
-import { pickFromCameraOrGallery, showImages } from './photo_picking';
+import { pickFromCameraOrGallery } from '@/core/functions/pick_from_camera_or_gallery';
+import { showImages } from '@/core/ui_kit/images/viewer/show_images';
 
 export interface UserImageProfileProps {
   /** Display address of the stored photo; it ends in "null" when there is none. */
@@ -109,7 +110,7 @@ export function UserImageProfile({
             padding={6}
             elevation={0}
             color={red}
-            accessibilityLabel={tr(file ? LocaleKeys.discardPhoto : LocaleKeys.editPhoto)}
+            accessibilityLabel={tr(file ? LocaleKeys.removeImage : LocaleKeys.editImage)}
             icon={
               file ? (
                 <CloseIcon size={20} color="#FFFFFF" />

@@ -12,7 +12,7 @@ import type { SvgAssetPath } from '@/core/ui_kit/images/svg_assets';
 import { SvgImage } from '@/core/ui_kit/images/svg_image';
 import { AdaptiveSelectableText } from '@/core/ui_kit/texts/adaptive_selectable_text';
 import type { UserModel } from '@/features/auth/data/models/user_model';
-import { showImages } from '@/features/profile/presentation/widgets/photo_picking';
+import { showImages } from '@/core/ui_kit/images/viewer/show_images';
 import { PermissionsSection } from './permission_chips';
 import { PopupMenuButtonUserProfileView } from './popup_menu_button_user_profile_view';
 
