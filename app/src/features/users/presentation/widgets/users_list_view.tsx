@@ -17,6 +17,15 @@ export function gridOf(count: number): { columns: number; cellWidth: number; row
   return { columns, cellWidth, rows: Math.ceil(count / columns) };
 }
 
+/** The records cut into rows of `columns`; the last row may hold fewer. */
+function rowsOf(users: readonly UserModel[], columns: number): (readonly UserModel[])[] {
+  const rows: (readonly UserModel[])[] = [];
+  for (let start = 0; start < users.length; start += columns) {
+    rows.push(users.slice(start, start + columns));
+  }
+  return rows;
+}
+
 function ZoomIn({ children }: { children: ReactElement }) {
   const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -52,8 +61,8 @@ export function UsersListView({
   scrollController?: ScrollController;
   onRefresh?: () => Promise<void>;
 }) {
-  const { columns, cellWidth, rows } = gridOf(users.length);
-  const listRef = useRef<FlashListRef<number>>(null);
+  const { columns, cellWidth } = gridOf(users.length);
+  const listRef = useRef<FlashListRef<readonly UserModel[]>>(null);
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   useEffect(() => {
@@ -77,10 +86,9 @@ export function UsersListView({
   return (
     <FlashList
       ref={listRef}
-      data={Array.from({ length: rows }, (_, row) => row)}
-      keyExtractor={(row) => String(users[row * columns]?.id ?? row)}
-      renderItem={({ item: row }) => {
-        const rowUsers = users.slice(row * columns, row * columns + columns);
+      data={rowsOf(users, columns)}
+      keyExtractor={(row) => String(row[0]?.id)}
+      renderItem={({ item: rowUsers }) => {
         if (columns === 1) return _buildChild(rowUsers[0], isLoading);
         return (
           <View style={styles.row}>
