@@ -4,6 +4,7 @@ import type { ApiService } from '@/core/api/api_service';
 import { MethodType } from '@/core/api/method_type';
 import type { ResponseData } from '@/core/api/response_data';
 import { dataProcessingError, payloadOf } from '@/core/api/response_payload';
+import type { RequestWithFilesOptions } from '@/core/api/upload_progress';
 import { BadRequestFailure, UnknownError } from '@/core/classes/app_failure';
 import { MapExtensions } from '@/core/extensions/map_extensions';
 import { FirebaseHelper } from '@/core/helpers/firebase_helper';
@@ -96,7 +97,10 @@ export class AuthRemoteDataSource {
     return this._storeUser(response.data);
   }
 
-  async updateProfile(input: ProfileInput): Promise<ApiResponse<UserModel>> {
+  async updateProfile(
+    input: ProfileInput,
+    options?: RequestWithFilesOptions,
+  ): Promise<ApiResponse<UserModel>> {
     const fields = MapExtensions.toPutMethod(input.toData());
     let response: ApiResponse<ResponseData>;
     if (input.image) {
@@ -106,6 +110,7 @@ export class AuthRemoteDataSource {
         [{ key: 'image', file: image }],
         MethodType.post,
         ApiLink.profile,
+        options,
       );
     } else {
       response = await this.apiService.post(ApiLink.profile, fields);

@@ -1,3 +1,4 @@
+import type { RequestWithFilesOptions } from '@/core/api/upload_progress';
 import type { AuthRepo } from '../../domain/repositories/auth_repo';
 import type { AuthRemoteDataSource } from '../data_sources/auth_remote_data_source';
 import type { CheckEmailInput } from '../inputs/check_email_input';
@@ -33,7 +34,7 @@ export class AuthRepoImp implements AuthRepo {
     return this.remote.getProfile();
   }
 
-  updateProfile(input: ProfileInput) {
-    return this.remote.updateProfile(input);
+  updateProfile(input: ProfileInput, options?: RequestWithFilesOptions) {
+    return this.remote.updateProfile(input, options);
   }
 }

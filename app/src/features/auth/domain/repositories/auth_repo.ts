@@ -1,4 +1,5 @@
 import type { ApiResponse } from '@/core/api/api_response';
+import type { RequestWithFilesOptions } from '@/core/api/upload_progress';
 import { createToken } from '@/core/services/service_locator';
 import type { CheckEmailInput } from '../../data/inputs/check_email_input';
 import type { LoginInput } from '../../data/inputs/login_input';
@@ -18,7 +19,11 @@ export interface AuthRepo {
   /** Clears the signed-in state once the back end accepted it; a failure leaves it as it was. */
   logout(): Promise<ApiResponse<void>>;
   getProfile(): Promise<ApiResponse<UserModel>>;
-  updateProfile(input: ProfileInput): Promise<ApiResponse<UserModel>>;
+  /** `options` hears the progress of a photo upload. */
+  updateProfile(
+    input: ProfileInput,
+    options?: RequestWithFilesOptions,
+  ): Promise<ApiResponse<UserModel>>;
 }
 
 export const AuthRepoToken = createToken<AuthRepo>('AuthRepo');

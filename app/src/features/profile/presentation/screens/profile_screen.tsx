@@ -10,6 +10,7 @@ import {
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { handleFailureState } from '@/core/functions/handle_failure_state';
 import { handleLoadingState } from '@/core/functions/handle_loading_state';
+import { handleUploadingState } from '@/core/functions/handle_uploading_state';
 import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
 import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
 import { FormScrollView } from '@/core/ui_kit/layout/form_scroll_view';
@@ -41,7 +42,8 @@ export function ProfileScreen() {
         handleFailureState(next.failure);
         break;
       case 'loadingEdit':
-        handleLoadingState();
+        if (viewModel.image) handleUploadingState(viewModel.uploadProgress);
+        else handleLoadingState();
         break;
       case 'successEdit':
         CustomDialog.dismiss();

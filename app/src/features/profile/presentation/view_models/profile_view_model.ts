@@ -1,4 +1,5 @@
 import type { DeviceFile } from '@/core/api/file_with_key';
+import { UploadProgressNotifier } from '@/core/api/upload_progress_notifier';
 import type { AppFailure } from '@/core/classes/app_failure';
 import { ViewModel } from '@/core/classes/view_model';
 import { sl } from '@/core/services/service_locator';
@@ -37,6 +38,8 @@ export class ProfileViewModel extends ViewModel<ProfileState> {
   readonly nameController = new TextController();
   readonly usernameController = new TextController();
   readonly phoneNumberController = new TextController();
+  /** How far the photo of a running save has gone up. */
+  readonly uploadProgress = new UploadProgressNotifier();
   /** Heard whenever a field or the photo changes. */
   readonly changes = new FormChanges();
   private readonly photo = new PhotoDraft();
@@ -98,7 +101,10 @@ export class ProfileViewModel extends ViewModel<ProfileState> {
       image: this.photo.image,
       deleteImage: this.photo.shouldDeleteStoredImage,
     });
-    const response = await this.authRepo.updateProfile(input);
+    this.uploadProgress.value = undefined;
+    const response = await this.authRepo.updateProfile(input, {
+      onUploadProgress: this.uploadProgress.report,
+    });
     if (response.kind === 'failure') {
       this.update(ProfileStates.failure(response.failure));
       return;

@@ -5,6 +5,7 @@ import { MethodType } from '@/core/api/method_type';
 import type { Pagination } from '@/core/api/pagination';
 import type { ResponseData } from '@/core/api/response_data';
 import { ResponseModel } from '@/core/api/response_model';
+import type { RequestWithFilesOptions } from '@/core/api/upload_progress';
 import { announcedRecord, payloadOf, recordOf } from '@/core/api/response_payload';
 import { LiveDataManager } from '@/core/classes/live_data_manager';
 import { ImageCompressionService } from '@/core/services/image_compression_service';
@@ -43,15 +44,20 @@ export class UsersRemoteDataSource {
     return record;
   }
 
-  async create(input: UserInput): Promise<ApiResponse<void>> {
-    const response = await this._send(input.toJson(), input, ApiLink.users);
+  async create(input: UserInput, options?: RequestWithFilesOptions): Promise<ApiResponse<void>> {
+    const response = await this._send(input.toJson(), input, ApiLink.users, options);
     return announcedRecord(response, 'user', UserModel.fromJson, (user) =>
       this.channel.create(user),
     );
   }
 
-  async edit(input: UserInput, id: number): Promise<ApiResponse<void>> {
-    const response = await this._send({ _method: 'PUT', ...input.toJson() }, input, accountUrl(id));
+  async edit(
+    input: UserInput,
+    id: number,
+    options?: RequestWithFilesOptions,
+  ): Promise<ApiResponse<void>> {
+    const fields = { _method: 'PUT', ...input.toJson() };
+    const response = await this._send(fields, input, accountUrl(id), options);
     return announcedRecord(response, 'user', UserModel.fromJson, (user) => this.channel.edit(user));
   }
 
@@ -66,6 +72,7 @@ export class UsersRemoteDataSource {
     fields: RequestBody,
     input: UserInput,
     url: string,
+    options?: RequestWithFilesOptions,
   ): Promise<ApiResponse<ResponseData>> {
     if (!input.image) return this.apiService.post(url, fields);
     const image = await ImageCompressionService.compressFile(input.image);
@@ -74,6 +81,7 @@ export class UsersRemoteDataSource {
       [{ key: 'image', file: image }],
       MethodType.post,
       url,
+      options,
     );
   }
 }

@@ -1,4 +1,5 @@
 import type { Pagination } from '@/core/api/pagination';
+import type { RequestWithFilesOptions } from '@/core/api/upload_progress';
 import type { UsersRepo } from '../../domain/repositories/users_repo';
 import type { UsersRemoteDataSource } from '../data_sources/users_remote_data_source';
 import type { UserInput } from '../inputs/user_input';
@@ -14,12 +15,12 @@ export class UsersRepoImp implements UsersRepo {
     return this.remote.getOne(id);
   }
 
-  create(input: UserInput) {
-    return this.remote.create(input);
+  create(input: UserInput, options?: RequestWithFilesOptions) {
+    return this.remote.create(input, options);
   }
 
-  edit(input: UserInput, id: number) {
-    return this.remote.edit(input, id);
+  edit(input: UserInput, id: number, options?: RequestWithFilesOptions) {
+    return this.remote.edit(input, id, options);
   }
 
   delete(id: number) {

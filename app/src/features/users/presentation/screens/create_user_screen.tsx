@@ -10,6 +10,7 @@ import {
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { handleFailureState } from '@/core/functions/handle_failure_state';
 import { handleLoadingState } from '@/core/functions/handle_loading_state';
+import { handleUploadingState } from '@/core/functions/handle_uploading_state';
 import { AppRouteNames } from '@/core/routing/app_routes';
 import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
@@ -46,7 +47,8 @@ export function CreateUserScreen({ userId }: { userId?: number }) {
   useViewModelListener(viewModel, (state) => {
     switch (state.kind) {
       case 'loading':
-        handleLoadingState();
+        if (viewModel.image) handleUploadingState(viewModel.uploadProgress);
+        else handleLoadingState();
         break;
       case 'failure':
         handleFailureState(state.failure);

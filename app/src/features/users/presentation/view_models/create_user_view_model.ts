@@ -1,5 +1,7 @@
 import type { ApiResponse } from '@/core/api/api_response';
 import type { DeviceFile } from '@/core/api/file_with_key';
+import type { RequestWithFilesOptions } from '@/core/api/upload_progress';
+import { UploadProgressNotifier } from '@/core/api/upload_progress_notifier';
 import { ValidationFailure, type AppFailure } from '@/core/classes/app_failure';
 import { ViewModel } from '@/core/classes/view_model';
 import { sl } from '@/core/services/service_locator';
@@ -45,6 +47,8 @@ export class CreateUserViewModel extends ViewModel<CreateUserState> {
   readonly confirmPasswordController = new TextController();
   /** Insertion-ordered; values outside the offered group stay and are sent back. */
   readonly selectedPermissions = new Set<string>();
+  /** How far the photo of a running save has gone up. */
+  readonly uploadProgress = new UploadProgressNotifier();
   /** Heard whenever a field, a box or the photo changes. */
   readonly changes = new FormChanges();
   private readonly photo = new PhotoDraft();
@@ -156,16 +160,19 @@ export class CreateUserViewModel extends ViewModel<CreateUserState> {
   }
 
   private _addOne(input: UserInput): Promise<void> {
-    return this._send(() => this.usersRepo.create(input));
+    return this._send((options) => this.usersRepo.create(input, options));
   }
 
   private _editOne(input: UserInput, id: number): Promise<void> {
-    return this._send(() => this.usersRepo.edit(input, id));
+    return this._send((options) => this.usersRepo.edit(input, id, options));
   }
 
-  private async _send(call: () => Promise<ApiResponse<void>>): Promise<void> {
+  private async _send(
+    call: (options: RequestWithFilesOptions) => Promise<ApiResponse<void>>,
+  ): Promise<void> {
     this.update(CreateUserStates.loading());
-    const response = await call();
+    this.uploadProgress.value = undefined;
+    const response = await call({ onUploadProgress: this.uploadProgress.report });
     this.update(
       response.kind === 'success'
         ? CreateUserStates.success()
