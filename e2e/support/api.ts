@@ -95,3 +95,18 @@ export async function createStaffAccount(
   );
   return { ...account, id: (data as { user: UserJson }).user.id };
 }
+
+/** The stored account with this e-mail address, read by the super administrator. */
+export async function readAccount(email: string): Promise<UserJson> {
+  const admin = await loginThroughApi('admin');
+  const { data } = await send(
+    'GET',
+    '/api/v1/admin/users?paginate=1&page=1&limit=50',
+    undefined,
+    admin.token,
+  );
+  const page = (data as { users: { data: UserJson[] } }).users.data;
+  const account = page.find((user) => user.email === email);
+  if (!account) throw new Error(`${email} is not among the newest accounts`);
+  return account;
+}

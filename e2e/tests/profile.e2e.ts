@@ -3,6 +3,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { createStaffAccount, type StaffAccount } from '../support/api';
 import { button, heading, openSignedIn, texts } from '../support/app';
 import { apiUrl } from '../support/environment';
+import { pickPhotoFromGallery } from '../support/images';
 import { readLocalStorage } from '../support/session';
 
 const profile = {
@@ -15,6 +16,8 @@ const profile = {
   success: 'تم بنجاح',
   cannotBeEmpty: 'هذا الحقل لا يمكن أن يكون فارغًا',
   back: 'رجوع',
+  editImage: 'تعديل الصورة',
+  deleteImage: 'حذف الصورة',
 } as const;
 
 const input = (page: Page, name: string) =>
@@ -115,5 +118,32 @@ test.describe('profile', () => {
     // Saved: leaving asks nothing.
     await button(page, profile.back).click();
     await expect(button(page, texts.profile)).toBeVisible();
+  });
+
+  test('a new photo is saved and becomes the signed-in user; "Delete image" shows the fallback at once and sends "image": null', async ({
+    page,
+  }) => {
+    const updates = watchProfileUpdates(page);
+    await openProfile(page);
+    await button(page, profile.startEditing).click();
+    // Nothing stored yet: the photo button goes straight to the chooser.
+    await pickPhotoFromGallery(page, () => button(page, profile.editImage).click());
+    await expect(page.getByTestId('picked-photo').filter({ visible: true })).toBeVisible();
+    await button(page, profile.save).click();
+    await expect(page.getByText(profile.success)).toBeVisible();
+    expect(await updates[0].headerValue('content-type')).toMatch(/^multipart\/form-data/);
+    await expect.poll(async () => (await storedUser(page)).image).toEqual(expect.any(String));
+
+    // Read again: the stored photo shows, and removing it shows the fallback before saving.
+    await page.reload();
+    await expect(input(page, profile.name)).toHaveValue('Profile Tester');
+    await button(page, profile.startEditing).click();
+    await button(page, profile.editImage).click();
+    await button(page, profile.deleteImage).click();
+    await expect(page.getByTestId('image-fallback').filter({ visible: true })).toBeVisible();
+    await button(page, profile.save).click();
+    await expect(page.getByText(profile.success)).toBeVisible();
+    expect(updates.at(-1)?.postDataJSON()).toMatchObject({ image: null, _method: 'put' });
+    await expect.poll(async () => (await storedUser(page)).image).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { createStaffAccount } from '../support/api';
+import { createStaffAccount, readAccount } from '../support/api';
 import { button, field, heading, openSignedIn, texts } from '../support/app';
 import { apiUrl } from '../support/environment';
+import { pickPhotoFromGallery } from '../support/images';
 
 const users = {
   permissions: 'الصلاحيات',
@@ -27,7 +28,7 @@ const users = {
   ok: 'حسنًا',
   changeImage: 'تغيير الصورة',
   deleteImage: 'حذف الصورة',
-  editPhoto: 'تعديل الصورة',
+  editImage: 'تعديل الصورة',
   noMembersYet: 'ليس هناك أية أعضاء بعد',
 } as const;
 
@@ -74,6 +75,59 @@ test.describe('members as the super administrator', () => {
     const photo = await viewer.getByRole('img').first().boundingBox();
     const menu = await viewer.getByRole('button', { name: users.memberActions }).boundingBox();
     expect(photo && menu && photo.x > menu.x).toBe(true);
+  });
+
+  test('add a member with two permissions and a photo: it appears first without a list reload; removing its photo sends "image": null', async ({
+    page,
+  }) => {
+    const email = `added-${Date.now()}@korvanta.test`;
+    const creates = watchBodies(page, 'POST', /\/users$/);
+    const edits = watchBodies(page, 'POST', /\/users\/\d+$/);
+    await openMembers(page);
+    await expect(card(page, 'viewer@korvanta.test')).toBeVisible();
+    const listReads = watchBodies(page, 'GET', /\/users$/);
+
+    await button(page, texts.addMember).click();
+    await expect(heading(page, texts.addMember)).toBeVisible();
+    await pickPhotoFromGallery(page, () => button(page, users.editImage).click());
+    await expect(page.getByTestId('picked-photo').filter({ visible: true })).toBeVisible();
+    await field(page, texts.email).fill(email);
+    await field(page, users.name).fill('Photo Member');
+    await exactField(page, users.password).fill('member-pass-1');
+    await exactField(page, users.confirmPassword).fill('member-pass-1');
+    await page.getByRole('checkbox', { name: users.subscriptionsUpdate }).click();
+    await page.getByRole('checkbox', { name: users.subscriptionsView }).click();
+    await button(page, users.save).click();
+    await expect(page.getByText(users.success)).toBeVisible();
+    await expect(heading(page, texts.theMembers)).toBeVisible();
+
+    expect(creates).toHaveLength(1);
+    expect(await creates[0].headerValue('content-type')).toMatch(/^multipart\/form-data/);
+    const stored = await readAccount(email);
+    expect(stored.permissions).toEqual(['subscriptions.update', 'subscriptions.view']);
+    expect(stored.image).toEqual(expect.any(String));
+    const added = card(page, email);
+    await expect(added.getByText(users.subscriptionsUpdate)).toBeVisible();
+    // The list recycles its rows, so "first" is where it is drawn, not where it is in the page.
+    const tops = await page
+      .getByTestId('user-card')
+      .filter({ visible: true })
+      .evaluateAll((cards) => cards.map((element) => element.getBoundingClientRect().top));
+    expect((await added.boundingBox())?.y).toBeCloseTo(Math.min(...tops), 0);
+    expect(listReads).toEqual([]);
+
+    // Its stored photo removed on the edit form and saved: "image": null goes with the JSON.
+    await added.getByRole('button', { name: users.memberActions }).click();
+    await page.getByRole('menuitem', { name: texts.editMember }).click();
+    await expect(field(page, texts.email)).toHaveValue(email);
+    await button(page, users.editImage).click();
+    await button(page, users.deleteImage).click();
+    await expect(page.getByTestId('image-fallback').filter({ visible: true })).toBeVisible();
+    await button(page, users.save).click();
+    await expect(page.getByText(users.success)).toBeVisible();
+    expect(edits).toHaveLength(1);
+    expect(edits[0].postDataJSON()).toMatchObject({ _method: 'PUT', image: null });
+    expect((await readAccount(email)).image).toBeNull();
   });
 
   test('two different passwords show the mismatch message and send nothing', async ({ page }) => {
