@@ -68,7 +68,8 @@ describe('routing', () => {
     renderAppNavigator();
     await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.search));
     await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.users));
-    expect(NavigatorHelper.canPop()).toBe(true);
+    // A cold worker may make the container ready only after the pushes were queued.
+    await waitFor(() => expect(NavigatorHelper.canPop()).toBe(true));
 
     await navigate(() => NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.forbidden));
     const state = navigationRef.getRootState();

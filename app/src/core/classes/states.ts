@@ -35,3 +35,22 @@ export function commonStates(setName: string) {
     failure: (failure: AppFailure) => makeState(setName, 'failure', { failure }),
   };
 }
+
+/**
+ * One fresh-state maker per kind of a set whose kinds carry no data, plus `failure`:
+ * `kindStates('ProfileState', ['initial', 'loadingGet'])` gives `initial()`, `loadingGet()`, `failure(f)`.
+ */
+export function kindStates<K extends string>(setName: string, kinds: readonly K[]) {
+  const makers = Object.fromEntries(
+    kinds.map((kind) => [kind, () => makeState(setName, kind, {})]),
+  ) as { readonly [P in K]: () => StateOf<P> };
+  return {
+    ...makers,
+    failure: (failure: AppFailure) => makeState(setName, 'failure', { failure }),
+  };
+}
+
+/** The union of the states a `kindStates` set makes. */
+export type StatesOf<T extends Record<string, (...args: never[]) => unknown>> = ReturnType<
+  T[keyof T]
+>;

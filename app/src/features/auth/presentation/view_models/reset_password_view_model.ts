@@ -1,8 +1,6 @@
-import { ValidationFailure } from '@/core/classes/app_failure';
 import { ViewModel } from '@/core/classes/view_model';
+import { validatePasswordPair } from '@/core/functions/validate_password_pair';
 import { sl } from '@/core/services/service_locator';
-import { LocaleKeys } from '@/core/translations/locale_keys';
-import { tr } from '@/core/translations/tr';
 import { FormKey } from '@/core/ui_kit/text_fields/form_key';
 import { TextController } from '@/core/ui_kit/text_fields/text_controller';
 import { ResetPasswordInput } from '../../data/inputs/reset_password_input';
@@ -34,14 +32,12 @@ export class ResetPasswordViewModel extends ViewModel<ResetPasswordState> {
   }
 
   private _validate(): boolean {
-    if (!this.formKey.validate()) return false;
-    if (this.passwordController.text === this.confirmPasswordController.text) return true;
-    this.update(
-      ResetPasswordStates.failure(
-        new ValidationFailure(tr(LocaleKeys.passwordAndConfirmPasswordDoNotMatch)),
-      ),
+    return validatePasswordPair(
+      this.formKey,
+      this.passwordController,
+      this.confirmPasswordController,
+      (failure) => this.update(ResetPasswordStates.failure(failure)),
     );
-    return false;
   }
 
   async resetPassword(): Promise<void> {
