@@ -58,7 +58,11 @@ export function ProfileScreen() {
   // Until the profile is read (or when it could not be), the body stays a placeholder.
   const isPlaceholder = viewModel.user === undefined || state.kind === 'loadingGet';
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
+    // The app bar keeps clear of the status bar itself, in its own colour.
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
       <ProfileAppBar isEditing={isEditing} onToggleEditing={() => setIsEditing((on) => !on)} />
       <FormScrollView>
         <Skeletonizer enabled={isPlaceholder} style={styles.padding}>

@@ -1,7 +1,8 @@
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
-import { ScreenAppBar } from '@/core/ui_kit/app_bar/screen_app_bar';
+import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
 import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
 import { EditIcon, EditOffIcon } from '@/core/ui_kit/icons/material_icons';
 
@@ -15,9 +16,10 @@ export function ProfileAppBar({
 }) {
   const { colors } = useMyContext();
   return (
-    <ScreenAppBar
+    <CustomAppBar
       title={tr(LocaleKeys.profile)}
-      action={
+      canGoBack={NavigatorHelper.canPop()}
+      actions={
         <CustomButton.circle
           radius={20}
           elevation={isEditing ? 2 : 0}

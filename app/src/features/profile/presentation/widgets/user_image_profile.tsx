@@ -12,7 +12,6 @@ import { CloseIcon, EditIcon } from '@/core/ui_kit/icons/material_icons';
 import { canShowImage } from '@/core/ui_kit/images/can_show_image';
 import { CustomCachedNetworkImage } from '@/core/ui_kit/images/custom_cached_network_image';
 import { FallbackImage } from '@/core/ui_kit/images/fallback_image';
-import { atStartEdge } from '@/core/ui_kit/layout/edge_insets';
 import { pickFromCameraOrGallery } from '@/core/functions/pick_from_camera_or_gallery';
 import { showImages } from '@/core/ui_kit/images/viewer/show_images';
 
@@ -104,7 +103,7 @@ export function UserImageProfile({
         />
       )}
       {editable ? (
-        <View style={[styles.corner, atStartEdge(0)]}>
+        <View style={styles.corner}>
           <CustomButton.circle
             radius={16}
             padding={6}
@@ -128,6 +127,6 @@ export function UserImageProfile({
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center' },
-  corner: { position: 'absolute', top: 0 },
+  corner: { position: 'absolute', top: 0, start: 0 },
   dialogColumn: { alignItems: 'center', gap: 24 },
 });

@@ -16,7 +16,7 @@ import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
-import { ScreenAppBar } from '@/core/ui_kit/app_bar/screen_app_bar';
+import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
 import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
 import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
 import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
@@ -72,9 +72,14 @@ export function CreateUserScreen({ userId }: { userId?: number }) {
   const isPlaceholder =
     state.kind === 'loadingGetUser' || (userId !== undefined && viewModel.user === undefined);
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
-      <ScreenAppBar
+    // The app bar keeps clear of the status bar itself, in its own colour.
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
+      <CustomAppBar
         title={tr(userId === undefined ? LocaleKeys.addMember : LocaleKeys.editMember)}
+        canGoBack={NavigatorHelper.canPop()}
       />
       <Skeletonizer enabled={isPlaceholder} style={styles.page}>
         <MemoBody isPlaceholder={isPlaceholder} viewModel={viewModel} />

@@ -14,7 +14,7 @@ import { sl } from '@/core/services/service_locator';
 import { SizeConfig } from '@/core/themes/size_config';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
-import { ScreenAppBar } from '@/core/ui_kit/app_bar/screen_app_bar';
+import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
 import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
 import { AddIcon } from '@/core/ui_kit/icons/material_icons';
 import { atEndEdge } from '@/core/ui_kit/layout/edge_insets';
@@ -70,8 +70,12 @@ export function UsersScreen() {
   const canManage = UserManager.instance.user?.isSuperAdmin ?? false;
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]}>
-      <ScreenAppBar title={tr(LocaleKeys.theMembers)} />
+    // The app bar keeps clear of the status bar itself, in its own colour.
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={[styles.page, { backgroundColor: colors.background }]}
+    >
+      <CustomAppBar title={tr(LocaleKeys.theMembers)} canGoBack={NavigatorHelper.canPop()} />
       <UsersBody viewModel={viewModel} />
       {canManage ? (
         <View style={[styles.fab, atEndEdge(16)]}>
