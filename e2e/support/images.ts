@@ -8,10 +8,7 @@ import { expect, type Page } from '@playwright/test';
 import { encodePng, RgbImage, type Rgb } from '../../server/src/png_image.ts';
 
 /** Writes the small PNG under a fresh temporary folder and returns its path. */
-export function writeSmallPng(
-  fileName = 'photo.png',
-  rgb: Rgb = [0, 150, 200],
-): string {
+export function writeSmallPng(fileName = 'photo.png', rgb: Rgb = [0, 150, 200]): string {
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'korvanta-e2e-png-')), fileName);
   // Small enough for any upload limit.
   writeFileSync(file, encodePng(new RgbImage(8, 8, rgb)));

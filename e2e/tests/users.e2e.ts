@@ -108,12 +108,18 @@ test.describe('members as the super administrator', () => {
     expect(stored.image).toEqual(expect.any(String));
     const added = card(page, email);
     await expect(added.getByText(users.subscriptionsUpdate)).toBeVisible();
-    // The list recycles its rows, so "first" is where it is drawn, not where it is in the page.
-    const tops = await page
-      .getByTestId('user-card')
-      .filter({ visible: true })
-      .evaluateAll((cards) => cards.map((element) => element.getBoundingClientRect().top));
-    expect((await added.boundingBox())?.y).toBeCloseTo(Math.min(...tops), 0);
+    // The list recycles its rows, so "first" is where it is drawn, not where it is in the page;
+    // the new card zooms in and the list scrolls to its start, so wait for both to settle.
+    await expect
+      .poll(async () => {
+        const tops = await page
+          .getByTestId('user-card')
+          .filter({ visible: true })
+          .evaluateAll((cards) => cards.map((element) => element.getBoundingClientRect().top));
+        const top = (await added.boundingBox())?.y ?? Number.NaN;
+        return Math.abs(top - Math.min(...tops)) < 1 && top > 0;
+      })
+      .toBe(true);
     expect(listReads).toEqual([]);
 
     // Its stored photo removed on the edit form and saved: "image": null goes with the JSON.

@@ -100,6 +100,8 @@ export function UsersListView({
           </View>
         );
       }}
+      // A record placed at the top is scrolled to, not kept out of sight above the shown ones.
+      maintainVisibleContentPosition={{ disabled: true }}
       ItemSeparatorComponent={Separator}
       scrollEnabled={!isLoading}
       // With few cards the list still scrolls, so pull-to-refresh works.
