@@ -216,7 +216,7 @@ test('a 401 on a call other than login signs out to the login screen with the re
 test('the address and the verified code stay out of the address bar and the history', async ({
   page,
 }) => {
-  const account = await createStaff();
+  const account = await createStaffAccount();
   const addresses: string[] = [];
   page.on('framenavigated', (frame) => addresses.push(frame.url()));
   await page.goto('/check-email');
