@@ -50,6 +50,22 @@ const exactField = (page: Page, name: string) =>
 const card = (page: Page, email: string) =>
   page.getByTestId('user-card').filter({ hasText: email }).filter({ visible: true });
 
+/**
+ * The card of `email`, scrolled into sight: other tests add accounts beside this one, so a seeded
+ * account may lie further down the list (or on a later page, which scrolling loads).
+ */
+async function scrolledToCard(page: Page, email: string) {
+  const target = card(page, email);
+  await expect(page.getByTestId('user-card').filter({ visible: true }).first()).toBeVisible();
+  for (let step = 0; step < 40 && !(await target.isVisible()); step += 1) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
+
 async function openMembers(page: Page) {
   await openSignedIn(page, 'admin', '/users');
   await expect(heading(page, texts.theMembers)).toBeVisible();
@@ -58,8 +74,7 @@ async function openMembers(page: Page) {
 test.describe('members as the super administrator', () => {
   test('the list shows the seeded accounts with their permission chips', async ({ page }) => {
     await openMembers(page);
-    const editor = card(page, 'editor@korvanta.test');
-    await expect(editor).toBeVisible();
+    const editor = await scrolledToCard(page, 'editor@korvanta.test');
     for (const label of [
       users.subscriptionsView,
       users.subscriptionsCreate,
@@ -68,7 +83,7 @@ test.describe('members as the super administrator', () => {
     ]) {
       await expect(editor.getByText(label, { exact: true })).toBeVisible();
     }
-    const viewer = card(page, 'viewer@korvanta.test');
+    const viewer = await scrolledToCard(page, 'viewer@korvanta.test');
     await expect(viewer.getByText(users.subscriptionsView, { exact: true })).toBeVisible();
     await expect(viewer.getByText(users.subscriptionsCreate, { exact: true })).toHaveCount(0);
     // Right to left: the photo leads on the right, the menu sits at the left end of the card.
@@ -84,7 +99,7 @@ test.describe('members as the super administrator', () => {
     const creates = watchBodies(page, 'POST', /\/users$/);
     const edits = watchBodies(page, 'POST', /\/users\/\d+$/);
     await openMembers(page);
-    await expect(card(page, 'viewer@korvanta.test')).toBeVisible();
+    await expect(page.getByTestId('user-card').filter({ visible: true }).first()).toBeVisible();
     const listReads = watchBodies(page, 'GET', /\/users$/);
 
     await button(page, texts.addMember).click();
@@ -158,7 +173,7 @@ test.describe('members as the super administrator', () => {
     const account = await createStaffAccount({ permissions: ['users.view'] });
     const edits = watchBodies(page, 'POST', /\/users\/\d+$/);
     await openMembers(page);
-    const accountCard = card(page, account.email);
+    const accountCard = await scrolledToCard(page, account.email);
     await accountCard.getByRole('button', { name: users.memberActions }).click();
     await page.getByRole('menuitem', { name: texts.editMember }).click();
     await expect(heading(page, texts.editMember)).toBeVisible();
@@ -188,7 +203,7 @@ test.describe('members as the super administrator', () => {
   test('delete an account after confirming; "No" keeps it', async ({ page }) => {
     const account = await createStaffAccount();
     await openMembers(page);
-    const accountCard = card(page, account.email);
+    const accountCard = await scrolledToCard(page, account.email);
     await accountCard.getByRole('button', { name: users.memberActions }).click();
     await page.getByRole('menuitem', { name: users.delete }).click();
     await expect(page.getByText(users.confirmDelete)).toBeVisible();
