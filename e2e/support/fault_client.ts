@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import { devices, expect, test as base, type Page } from '@playwright/test';
+import {
+  devices,
+  expect,
+  test as base,
+  type Page,
+  type Request,
+  type Response,
+} from '@playwright/test';
 
 import { loginThroughApi, type Session } from './api';
 import { auth, heading, texts } from './app';
@@ -35,8 +42,11 @@ export const test = base.extend<object, { client: FaultClient }>({
         userAgent,
         baseURL: webUrl,
         locale: 'ar',
+        geolocation: { latitude: 24.7136, longitude: 46.6753, accuracy: 12 },
+        permissions: ['geolocation'],
       });
       const page = await context.newPage();
+      await page.addInitScript(countNoticesFromLoad, auth.notLoggedIn);
       const faults = new FaultScope(name, userAgent);
       const session = await loginThroughApi('admin');
       await use({ page, faults, session });
@@ -67,51 +77,66 @@ export async function openSignedOut(client: FaultClient): Promise<void> {
   await expect(heading(page, texts.login)).toBeVisible();
 }
 
-/** The requests the page sends that `matches`, counted from now on. */
+/** The requests the page sends that `matches`, their successful answers and failures, from now on. */
 export function countRequests(page: Page, matches: (url: URL, method: string) => boolean) {
-  let count = 0;
-  const listener = (request: { url(): string; method(): string }) => {
+  const counts = { sent: 0, answeredOk: 0, failures: [] as string[] };
+  const isMatch = (request: Request) => {
     const url = new URL(request.url());
-    if (url.origin === apiUrl && matches(url, request.method())) count += 1;
+    return url.origin === apiUrl && matches(url, request.method());
   };
-  page.on('request', listener);
+  const onRequest = (request: Request) => {
+    if (isMatch(request)) counts.sent += 1;
+  };
+  const onResponse = (response: Response) => {
+    if (isMatch(response.request()) && response.ok()) counts.answeredOk += 1;
+  };
+  const onFailure = (request: Request) => {
+    if (isMatch(request)) counts.failures.push(request.failure()?.errorText ?? '');
+  };
+  page.on('request', onRequest);
+  page.on('response', onResponse);
+  page.on('requestfailed', onFailure);
   return {
-    get count() {
-      return count;
+    counts,
+    stop() {
+      page.off('request', onRequest);
+      page.off('response', onResponse);
+      page.off('requestfailed', onFailure);
     },
-    stop: () => page.off('request', listener),
   };
 }
 
 /**
- * Counts the times `text` is put on the page: each element that comes to hold it as its own text
- * counts once, however often it redraws.
+ * Counts, from each page load on, the times the signed-out notice is put on the page: each element
+ * that comes to hold it as its own text counts once, however often it redraws.
  */
-export async function watchTextShown(page: Page, text: string): Promise<() => Promise<number>> {
-  await page.evaluate((wanted) => {
-    const seen = new WeakSet<Element>();
-    const state = { count: 0 };
-    const look = (node: Node) => {
-      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-      for (let current = walker.currentNode; current; current = walker.nextNode() as Node) {
-        if (current.nodeType !== Node.TEXT_NODE || current.textContent?.trim() !== wanted) continue;
-        const owner = current.parentElement;
-        if (owner && !seen.has(owner)) {
-          seen.add(owner);
-          state.count += 1;
-        }
+function countNoticesFromLoad(wanted: string): void {
+  const seen = new WeakSet<Element>();
+  const state = { count: 0 };
+  const look = (node: Node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let current: Node | null = walker.currentNode; current; current = walker.nextNode()) {
+      if (current.nodeType !== Node.TEXT_NODE || current.textContent?.trim() !== wanted) continue;
+      const owner = current.parentElement;
+      if (owner && !seen.has(owner)) {
+        seen.add(owner);
+        state.count += 1;
       }
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'characterData') look(record.target);
-        record.addedNodes.forEach(look);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    Object.assign(window, { __textShown: state });
-  }, text);
-  return () =>
-    page.evaluate(
-      () => (window as unknown as { __textShown: { count: number } }).__textShown.count,
-    );
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') look(record.target);
+      record.addedNodes.forEach(look);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  Object.assign(window, { __signedOutNotices: state });
 }
+
+/** How often the signed-out notice has been shown since the page was last loaded. */
+export const signedOutNotices = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __signedOutNotices?: { count: number } }).__signedOutNotices?.count ??
+      0,
+  );

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { expect, type Page } from '@playwright/test';
 
 import { auth, button, field, heading, texts } from '../support/app';
@@ -5,14 +7,21 @@ import { receiveTimeoutMs, seededLogins } from '../support/environment';
 import {
   closeableDialog,
   countRequests,
+  openSignedIn,
   openSignedOut,
   spinners,
+  signedOutNotices,
   test,
-  watchTextShown,
   type FaultClient,
 } from '../support/fault_client';
 import type { FaultRule } from '../support/faults';
 import { readLocalStorage } from '../support/session';
+import {
+  createSubscriptionThroughApi,
+  findSubscriptionThroughApi,
+  readSubscriptionThroughApi,
+  tinyPng,
+} from '../support/subscriptions';
 
 // Every operation that talks to the back end, against every way the back end can fail. Each cell
 // fails the operation's one request, checks what the user is shown and what is kept, then clears
@@ -34,6 +43,9 @@ const serverSays = {
   invalid: ['الاسم مطلوب', 'رقم الموبايل غير صالح'],
   tooMany: 'محاولات كثيرة، حاول بعد 7 ثوانٍ',
 } as const;
+
+/** How Chromium reports a connection closed before any answer. */
+const droppedConnection = /^net::ERR_(EMPTY_RESPONSE|CONNECTION_(RESET|CLOSED|REFUSED))$/;
 
 type Fault = {
   name: string;
@@ -96,27 +108,55 @@ const faults: readonly Fault[] = [
   { name: 'HTML', rule: { action: 'html', status: 502 }, message: messages.serverProblem },
 ];
 
-/** What a case typed or picked, to find again after the failure. */
-type Typed = Record<string, string>;
+/** One cell under way: the client, and what its operation typed, picked or made. */
+type Case = {
+  client: FaultClient;
+  page: Page;
+  typed: Record<string, string>;
+};
 
 type Operation = {
   name: string;
-  /** The one request the case fails. */
+  /** The one request the case fails; `*` in the path stands for a record's id. */
   request: Pick<FaultRule, 'method' | 'path' | 'query'>;
   /** A 401 to anything but the login signs the user out. */
   signsOutOn401: boolean;
   /** Opens the screen and fills in what the operation needs, up to the last press. */
-  prepare(client: FaultClient): Promise<Typed>;
+  prepare(client: FaultClient): Promise<Case['typed']>;
   /** The press (or the opening) that sends the request. */
-  submit(page: Page, typed: Typed): Promise<void>;
+  submit(c: Case): Promise<void>;
   /** What the user typed and picked is still on the screen. */
-  expectKept(page: Page, typed: Typed): Promise<void>;
+  expectKept(c: Case): Promise<void>;
   /** The user's way to try again once the message is closed. */
-  retry(page: Page, typed: Typed): Promise<void>;
-  expectDone(page: Page, typed: Typed): Promise<void>;
+  retry(c: Case): Promise<void>;
+  expectDone(c: Case): Promise<void>;
 };
 
 const apiPath = (path: string) => `/api/v1/admin${path}`;
+
+const subscriptionForm = {
+  name: 'اسم المشترك',
+  number: 'رقم الاشتراك',
+  phone: 'رقم الموبايل',
+  neighborhood: 'الحي',
+  floor: 'الطابق',
+  add: 'إضافة',
+  save: 'حفظ',
+  chooseLocation: 'اختيار الموقع',
+  setCurrentLocation: 'تحديد الموقع الحالي',
+  firstPhoto: 'ادراج صورة 1:1 (اختياري): الصورة الأولى',
+  fromGallery: 'من المعرض',
+  position: '24.713600   ⬤   46.675300',
+} as const;
+
+const textbox = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
+
+async function expectFields(page: Page, values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) {
+    await expect(textbox(page, label)).toHaveValue(value);
+  }
+}
 
 const operations: readonly Operation[] = [
   {
@@ -130,16 +170,82 @@ const operations: readonly Operation[] = [
       await field(client.page, auth.password).fill(typed.password);
       return typed;
     },
-    submit: (page) => button(page, texts.login).click(),
-    async expectKept(page, typed) {
+    submit: ({ page }) => button(page, texts.login).click(),
+    async expectKept({ page, typed }) {
       await expect(heading(page, texts.login)).toBeVisible();
       await expect(field(page, auth.email)).toHaveValue(typed.email);
       await expect(field(page, auth.password)).toHaveValue(typed.password);
     },
-    retry: (page) => button(page, texts.login).click(),
-    async expectDone(page) {
+    retry: ({ page }) => button(page, texts.login).click(),
+    async expectDone({ page }) {
       await expect(button(page, texts.profile)).toBeVisible();
       await expect(heading(page, texts.login)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'create subscription + photo',
+    request: { method: 'POST', path: apiPath('/subscriptions') },
+    signsOutOn401: true,
+    async prepare(client) {
+      const { page } = client;
+      await openSignedIn(client, '/subscriptions/create');
+      await expect(heading(page, texts.addSubscription)).toBeVisible();
+      const typed = {
+        [subscriptionForm.name]: 'مشترك مصفوفة الأعطال',
+        [subscriptionForm.number]: `F-${randomUUID().slice(0, 8)}`,
+        [subscriptionForm.phone]: '0551234567',
+        [subscriptionForm.neighborhood]: 'العليا',
+        [subscriptionForm.floor]: '4',
+      };
+      for (const [label, value] of Object.entries(typed)) await textbox(page, label).fill(value);
+      await button(page, subscriptionForm.firstPhoto).click();
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, subscriptionForm.fromGallery).click();
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: tinyPng });
+      await expect(page.getByTestId('picked-image')).not.toHaveCount(0);
+      await button(page, subscriptionForm.chooseLocation).click();
+      await button(page, subscriptionForm.setCurrentLocation).click();
+      await expect(page.getByText(subscriptionForm.position)).toBeVisible();
+      return typed;
+    },
+    submit: ({ page }) => button(page, subscriptionForm.add).click(),
+    async expectKept({ page, typed }) {
+      await expect(heading(page, texts.addSubscription)).toBeVisible();
+      await expectFields(page, typed);
+      await expect(page.getByTestId('picked-image')).not.toHaveCount(0);
+      await expect(page.getByText(subscriptionForm.position)).toBeVisible();
+    },
+    retry: ({ page }) => button(page, subscriptionForm.add).click(),
+    async expectDone({ page, typed }) {
+      await expect(page.getByText(auth.success)).toBeVisible();
+      const stored = await findSubscriptionThroughApi(typed[subscriptionForm.number]);
+      expect(stored?.name).toBe(typed[subscriptionForm.name]);
+      expect(stored?.image_1).not.toBeNull();
+    },
+  },
+  {
+    name: 'update subscription',
+    request: { method: 'POST', path: apiPath('/subscriptions/*') },
+    signsOutOn401: true,
+    async prepare(client) {
+      const { page } = client;
+      const record = await createSubscriptionThroughApi({ name: 'قبل التعديل' });
+      await openSignedIn(client, `/subscriptions/edit/${record.id}`);
+      await expect(heading(page, texts.editSubscription)).toBeVisible();
+      await expect(textbox(page, subscriptionForm.name)).toHaveValue('قبل التعديل');
+      await textbox(page, subscriptionForm.name).fill('بعد التعديل');
+      return { id: String(record.id), [subscriptionForm.name]: 'بعد التعديل' };
+    },
+    submit: ({ page }) => button(page, subscriptionForm.save).click(),
+    async expectKept({ page, typed }) {
+      await expect(heading(page, texts.editSubscription)).toBeVisible();
+      await expectFields(page, { [subscriptionForm.name]: typed[subscriptionForm.name] });
+    },
+    retry: ({ page }) => button(page, subscriptionForm.save).click(),
+    async expectDone({ page, typed }) {
+      await expect(page.getByText(auth.success)).toBeVisible();
+      const stored = await readSubscriptionThroughApi(Number(typed.id));
+      expect(stored.name).toBe(typed[subscriptionForm.name]);
     },
   },
 ];
@@ -177,48 +283,55 @@ for (const operation of operations) {
           const { page } = client;
           const typed = await operation.prepare(client);
           const { method = '*', path, query } = operation.request;
+          const pathPattern = new RegExp(`^${path.split('*').join('[^/]+')}$`);
           const sent = countRequests(
             page,
             (url, requestMethod) =>
-              url.pathname === path &&
+              pathPattern.test(url.pathname) &&
               (method === '*' || method === requestMethod) &&
               Object.entries(query ?? {}).every(
                 ([key, value]) => url.searchParams.get(key) === value,
               ),
           );
           await client.faults.set([{ ...operation.request, ...fault.rule }]);
-          const signedOutNotices = await watchTextShown(page, auth.notLoggedIn);
           const startedAt = Date.now();
-          await operation.submit(page, typed);
+          await operation.submit({ client, page, typed });
 
           if (isSignOut) {
             await expect(page.getByText(auth.notLoggedIn)).toBeVisible();
             await expectSignedOut(page);
             // Signed out once, by the one request: no second notice, no dialog over the login.
-            expect(await signedOutNotices()).toBe(1);
-            expect(sent.count).toBe(1);
+            expect(await signedOutNotices(page)).toBe(1);
+            expect(sent.counts.sent).toBe(1);
             await expect(button(page, auth.ok)).toHaveCount(0);
             await expect(spinners(page)).toHaveCount(0);
             await client.faults.clear();
-            const again = await operation.prepare(client);
-            await operation.submit(page, again);
-            await operation.expectDone(page, again);
+            const again = { client, page, typed: await operation.prepare(client) };
+            await operation.submit(again);
+            await operation.expectDone(again);
+            expect(sent.counts.answeredOk).toBeGreaterThan(0);
+            sent.stop();
             return;
           }
 
           const isHang = fault.name === 'hang';
           await expectMessage(page, fault.message, isHang ? receiveTimeoutMs + 10_000 : undefined);
           if (isHang) expect(Date.now() - startedAt).toBeGreaterThanOrEqual(receiveTimeoutMs - 500);
+          if (fault.rule.action === 'drop') {
+            expect(sent.counts.failures).toContainEqual(expect.stringMatching(droppedConnection));
+          }
           await expect(spinners(page)).toHaveCount(0);
           await expect(closeableDialog(page)).toBeVisible();
           await button(page, auth.ok).click();
           await expect(button(page, auth.ok)).toHaveCount(0);
-          expect(await signedOutNotices()).toBe(0);
-          await operation.expectKept(page, typed);
+          expect(await signedOutNotices(page)).toBe(0);
+          await operation.expectKept({ client, page, typed });
 
           await client.faults.clear();
-          await operation.retry(page, typed);
-          await operation.expectDone(page, typed);
+          const answeredBefore = sent.counts.answeredOk;
+          await operation.retry({ client, page, typed });
+          await operation.expectDone({ client, page, typed });
+          expect(sent.counts.answeredOk).toBeGreaterThan(answeredBefore);
           sent.stop();
         },
       );
