@@ -124,6 +124,26 @@ test.describe('pick-location page', () => {
           .first(),
       ).toBeVisible();
     });
+    test('an answer that comes while the list is open replaces the places it shows', async ({
+      page,
+    }) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`${standinsUrl}/geocoder/search?*`, async (route) => {
+        if (new URL(route.request().url()).searchParams.get('q') === 'جدة') await held;
+        await route.continue();
+      });
+      await openSignedIn(page, 'admin', '/pick-location');
+      await shownMap(page);
+      await search(page, 'جدة');
+      // The second search waits behind the first, whose answer then opens the list.
+      await search(page, 'الدمام');
+      release();
+      const place = (name: RegExp) =>
+        page.getByRole('button', { name }).filter({ visible: true }).first();
+      await expect(place(/الدمام/)).toBeVisible();
+      await expect(place(/جدة/)).toHaveCount(0);
+    });
   });
 
   test.describe('with the position refused', () => {

@@ -13,6 +13,7 @@ import { BackButton } from '@/core/ui_kit/buttons/back_button';
 import { CloseIcon } from '@/core/ui_kit/icons/material_icons';
 import { SearchTextField } from '@/core/ui_kit/text_fields/search_text_field';
 import { fontStyle } from '@/core/ui_kit/texts/app_font_style';
+import type { LocationModel } from '@/features/maps/data/models/location_model';
 import { usePickLocationViewModel } from '../view_models/pick_location_context';
 
 export const pickLocationAppBarHeight = 72;
@@ -23,7 +24,13 @@ function leave(): void {
   else NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.home);
 }
 
-function ResultList({ onClosed }: { onClosed: () => void }) {
+function ResultList({
+  places,
+  onClosed,
+}: {
+  places: readonly LocationModel[];
+  onClosed: () => void;
+}) {
   const viewModel = usePickLocationViewModel();
   const { colors, height } = useMyContext();
   return (
@@ -42,7 +49,7 @@ function ResultList({ onClosed }: { onClosed: () => void }) {
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.entries}>
-        {viewModel.locations.map((place, index) => (
+        {places.map((place, index) => (
           <Pressable
             key={`${index}:${place.lat}:${place.lon}`}
             accessibilityRole="button"
@@ -68,8 +75,12 @@ export function PickLocationAppBar() {
   const viewModel = usePickLocationViewModel();
   const { colors } = useMyContext();
   const [isListOpen, setIsListOpen] = useState(false);
+  // Held here, not read from the holder: an answer that comes while the list is open must redraw it.
+  const [places, setPlaces] = useState<readonly LocationModel[]>([]);
   useViewModelListener(viewModel, (state) => {
-    if (state.kind === 'success') setIsListOpen(true);
+    if (state.kind !== 'success') return;
+    setPlaces(viewModel.locations);
+    setIsListOpen(true);
   });
   const onSubmitted = (text: string | null | undefined) => {
     const query = text?.trim() ?? '';
@@ -85,7 +96,7 @@ export function PickLocationAppBar() {
           <SearchTextField onSubmitted={onSubmitted} />
         </View>
       </View>
-      {isListOpen ? <ResultList onClosed={() => setIsListOpen(false)} /> : null}
+      {isListOpen ? <ResultList places={places} onClosed={() => setIsListOpen(false)} /> : null}
     </>
   );
 }
