@@ -309,7 +309,7 @@ for (const operation of operations) {
             const again = { client, page, typed: await operation.prepare(client) };
             await operation.submit(again);
             await operation.expectDone(again);
-            expect(sent.counts.answeredOk).toBeGreaterThan(0);
+            await expect.poll(() => sent.counts.answeredOk).toBeGreaterThan(0);
             sent.stop();
             return;
           }
@@ -331,7 +331,8 @@ for (const operation of operations) {
           const answeredBefore = sent.counts.answeredOk;
           await operation.retry({ client, page, typed });
           await operation.expectDone({ client, page, typed });
-          expect(sent.counts.answeredOk).toBeGreaterThan(answeredBefore);
+          // The page may show the outcome before the browser has reported the answer.
+          await expect.poll(() => sent.counts.answeredOk).toBeGreaterThan(answeredBefore);
           sent.stop();
         },
       );
