@@ -16,12 +16,10 @@ import type { MapCamera, TileMapProps } from './map_types';
 import { rasterStyle, toMapLibreZoom } from './raster_style';
 
 const tileOrigin = originOf(Settings.tileUrlTemplate.replace(/\{[xyz]\}/g, '0'));
-let isUserAgentSet = false;
 
 /** Tile requests name the application, as the tile server's usage policy asks. */
 function identifyTileRequests(): void {
-  if (isUserAgentSet || tileOrigin === undefined) return;
-  isUserAgentSet = true;
+  if (tileOrigin === undefined) return;
   TransformRequestManager.addHeader({
     id: 'tile-user-agent',
     name: 'User-Agent',
@@ -29,6 +27,9 @@ function identifyTileRequests(): void {
     match: `^${tileOrigin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`,
   });
 }
+
+// Before any map view exists, so its first tile requests already carry it.
+identifyTileRequests();
 
 const toLngLat = (point: LatLng): [number, number] => [point.longitude, point.latitude];
 
@@ -44,7 +45,6 @@ export function TileMap({
 }: TileMapProps) {
   const cameraRef = useRef<CameraRef>(null);
   const style = useMemo(() => rasterStyle(), []);
-  identifyTileRequests();
 
   useEffect(() => {
     const camera: MapCamera = {
