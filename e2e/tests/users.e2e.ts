@@ -30,6 +30,7 @@ const users = {
   deleteImage: 'حذف الصورة',
   editImage: 'تعديل الصورة',
   noMembersYet: 'ليس هناك أية أعضاء بعد',
+  leaveWithoutSaving: 'لديك تغييرات غير محفوظة. هل تريد المغادرة دون حفظ؟',
 } as const;
 
 /** The bodies of the requests the page sends to `path` of the API with `method`. */
@@ -149,6 +150,26 @@ test.describe('members as the super administrator', () => {
     expect(edits).toHaveLength(1);
     expect(edits[0].postDataJSON()).toMatchObject({ _method: 'PUT', image: null });
     expect((await readAccount(email)).image).toBeNull();
+  });
+
+  test('leaving a changed member form asks; "No" keeps what was ticked, an untouched one leaves quietly', async ({
+    page,
+  }) => {
+    await openMembers(page);
+    await button(page, texts.addMember).click();
+    await button(page, 'رجوع').click();
+    await expect(page.getByText(users.leaveWithoutSaving)).toHaveCount(0);
+    await expect(heading(page, texts.theMembers)).toBeVisible();
+
+    await button(page, texts.addMember).click();
+    await page.getByRole('checkbox', { name: users.subscriptionsView }).click();
+    await page.goBack();
+    await expect(page.getByText(users.leaveWithoutSaving)).toBeVisible();
+    await button(page, 'لا').click();
+    await expect(page.getByRole('checkbox', { name: users.subscriptionsView })).toBeChecked();
+    await button(page, 'رجوع').click();
+    await button(page, texts.yes).click();
+    await expect(heading(page, texts.theMembers)).toBeVisible();
   });
 
   test('two different passwords show the mismatch message and send nothing', async ({ page }) => {
