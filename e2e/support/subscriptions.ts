@@ -1,4 +1,7 @@
 import { Buffer } from 'node:buffer';
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from '@playwright/test';
 
 import { loginThroughApi } from './api';
 import { apiUrl } from './environment';
@@ -75,4 +78,75 @@ export async function findSubscriptionThroughApi(
   return json.data.subscriptions.data.find(
     (record) => record.subscriber_number === subscriberNumber,
   );
+}
+
+/** The Arabic texts of the list and search screens that the tests look for. */
+export const subscriptionTexts = {
+  subscriptions: 'الإشتراكات',
+  search: 'بحث',
+  refresh: 'إعادة التحميل',
+  tryAgain: 'إعادة المحاولة',
+  openInMaps: 'فتح الموقع في الخرائط',
+  edit: 'تعديل',
+  delete: 'حذف',
+  add: 'إضافة إشتراك',
+  back: 'رجوع',
+  photo: 'صورة الاشتراك',
+  close: 'إغلاق',
+  confirmDelete: 'هل أنت متأكد من حذف هذا الإشتراك؟',
+  yes: 'نعم',
+  no: 'لا',
+  success: 'تم بنجاح',
+  noInternet: 'لا يوجد اتصال بالإنترنت!',
+  noSearchResults: 'ليس هناك أيًة نتائج بحث',
+} as const;
+
+/**
+ * A subscription of the test's own with a subscriber number no other test uses (`prefix` and a
+ * random tail), stored through the real API with `photos` photographs.
+ */
+export function createSubscription(
+  options: { photos?: 0 | 1 | 2; latitude?: string; longitude?: string; prefix?: string } = {},
+): Promise<SubscriptionJson> {
+  return createSubscriptionThroughApi(
+    {
+      subscriber_number: `${options.prefix ?? 'E2E'}-${randomUUID().slice(0, 8)}`,
+      name: 'مشترك الاختبار',
+      latitude: options.latitude ?? '33.5138',
+      longitude: options.longitude ?? '36.2765',
+    },
+    options.photos ?? 0,
+  );
+}
+
+/** The list requests the page sends (GET /subscriptions with its query), as they happen. */
+export function watchListRequests(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (
+      request.method() === 'GET' &&
+      url.href.startsWith(`${apiUrl}/api/v1/admin/subscriptions?`)
+    ) {
+      seen.push(url);
+    }
+  });
+  return seen;
+}
+
+/** The cards on screen, placeholders excluded. */
+export const realCards = (page: Page) =>
+  page
+    .locator('[data-testid="subscription-card"]')
+    .filter({ visible: true })
+    .filter({ has: page.getByRole('button', { name: subscriptionTexts.openInMaps }) });
+
+/** The card that shows `subscriberNumber`. */
+export const cardOf = (page: Page, subscriberNumber: string) =>
+  realCards(page).filter({ hasText: subscriberNumber });
+
+/** Scrolls the visible list to its end. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 100_000);
 }

@@ -33,7 +33,9 @@ const ProfileScreen = lazyScreen(() =>
   import('@/features/profile/presentation/screens/profile_screen').then((m) => m.ProfileScreen),
 );
 const SubscriptionsScreen = lazyScreen(() =>
-  import('./placeholder_screens').then((m) => m.SubscriptionsScreen),
+  import('@/features/subscriptions/presentation/screens/subscriptions_screen').then(
+    (m) => m.SubscriptionsScreen,
+  ),
 );
 const CreateSubscriptionScreen = lazyScreen(() =>
   import('@/features/subscriptions/presentation/screens/create_subscription_screen').then(
@@ -45,7 +47,9 @@ const PickLocationScreen = lazyScreen(() =>
     (m) => m.PickLocationScreen,
   ),
 );
-const SearchScreen = lazyScreen(() => import('./placeholder_screens').then((m) => m.SearchScreen));
+const SearchScreen = lazyScreen(() =>
+  import('@/features/search/presentation/screens/search_screen').then((m) => m.SearchScreen),
+);
 const UsersScreen = lazyScreen(() =>
   import('@/features/users/presentation/screens/users_screen').then((m) => m.UsersScreen),
 );

@@ -137,6 +137,11 @@ export const ar = {
   startEditing: 'تعديل',
   stopEditing: 'إنهاء التعديل',
   memberActions: 'خيارات العضو',
+  refresh: 'إعادة التحميل',
+  tryAgain: 'إعادة المحاولة',
+  openInMaps: 'فتح الموقع في الخرائط',
+  edit: 'تعديل',
+  subscriptionPhoto: 'صورة الاشتراك',
 } as const;
 
 export type LocaleKey = keyof typeof ar;
@@ -276,4 +281,9 @@ export const en: Record<LocaleKey, string> = {
   startEditing: 'Edit',
   stopEditing: 'Stop editing',
   memberActions: 'Member options',
+  refresh: 'Refresh',
+  tryAgain: 'Try again',
+  openInMaps: 'Open the position in maps',
+  edit: 'Edit',
+  subscriptionPhoto: 'Subscription photo',
 };

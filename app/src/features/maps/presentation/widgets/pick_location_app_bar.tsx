@@ -3,8 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useViewModelListener } from '@/core/classes/use_view_model_state';
 import { useMyContext } from '@/core/extensions/my_context_extensions';
-import { AppRouteNames } from '@/core/routing/app_routes';
-import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { leaveScreen } from '@/core/routing/leave_screen';
 import { AppBorders } from '@/core/themes/app_borders';
 import { AppTextStyle } from '@/core/themes/app_text_style';
 import { LocaleKeys } from '@/core/translations/locale_keys';
@@ -19,10 +18,7 @@ import { usePickLocationViewModel } from '../view_models/pick_location_context';
 export const pickLocationAppBarHeight = 72;
 
 /** Leaves without a place; a page opened on its own (a reload) leads home instead. */
-function leave(): void {
-  if (NavigatorHelper.canPop()) NavigatorHelper.pop();
-  else NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.home);
-}
+const leave = leaveScreen;
 
 function ResultList({
   places,

@@ -1,0 +1,69 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { initLocalization } from '@/core/translations/localization';
+import { SubscriptionModel } from '../../data/models/subscription_model';
+import { SubscriptionView, subscriptionLines } from './subscription_view';
+
+const record = (changes: Partial<ConstructorParameters<typeof SubscriptionModel>[0]> = {}) =>
+  new SubscriptionModel({
+    id: 1,
+    subscriberNumber: 'SUB-1',
+    name: 'هالة',
+    phoneNumber: '0791234567',
+    neighborhood: '',
+    floor: null,
+    note: '',
+    latitude: '33.5',
+    longitude: '36.2',
+    image1: null,
+    image2: null,
+    createdAt: new Date(2025, 2, 5, 14, 7),
+    updatedAt: new Date(2025, 2, 6, 9, 5),
+    ...changes,
+  });
+
+beforeAll(() => initLocalization());
+
+describe('SubscriptionView', () => {
+  it.each([
+    ['neither floor nor note', {}, 6],
+    ['a floor', { floor: 0 }, 7],
+    ['a note', { note: 'ring twice' }, 7],
+    ['both', { floor: 3, note: 'ring twice' }, 8],
+  ])('with %s shows %i lines', (_, changes, count) => {
+    const lines = subscriptionLines(record(changes));
+    expect(lines).toHaveLength(count);
+    expect(lines.filter((line) => line.isLeftToRight).map((line) => line.text)).toEqual([
+      '5 - 3 - 2025  ●  2:07 م',
+      '6 - 3 - 2025  ●  9:05 ص',
+    ]);
+  });
+
+  it('shows the lines in order, the empty neighbourhood included', () => {
+    const texts = subscriptionLines(record({ floor: 3, note: 'ring twice' })).map(
+      (line) => line.text,
+    );
+    expect(texts.slice(0, 6)).toEqual(['SUB-1', 'هالة', '0791234567', '', '3', 'ring twice']);
+  });
+
+  it.each([
+    [{ canUpdate: false, canDelete: false }, ['فتح الموقع في الخرائط']],
+    [{ canUpdate: true, canDelete: false }, ['فتح الموقع في الخرائط', 'تعديل']],
+    [{ canUpdate: true, canDelete: true }, ['فتح الموقع في الخرائط', 'تعديل', 'حذف']],
+  ])('with %p offers %p', (actions, labels) => {
+    render(<SubscriptionView subscription={record()} actions={actions} />);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
+      labels,
+    );
+  });
+
+  it('shows one tappable photo per stored photograph', () => {
+    render(
+      <SubscriptionView
+        subscription={record({ image2: 'subscriptions/b.png' })}
+        actions={{ canUpdate: false, canDelete: false }}
+      />,
+    );
+    expect(screen.getAllByLabelText('صورة الاشتراك')).toHaveLength(1);
+  });
+});

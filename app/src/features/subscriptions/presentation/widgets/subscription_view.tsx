@@ -1,0 +1,244 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiLink } from '@/core/api/api_link';
+import { LiveDataManager } from '@/core/classes/live_data_manager';
+import { handleFailureState } from '@/core/functions/handle_failure_state';
+import { handleLoadingState } from '@/core/functions/handle_loading_state';
+import { DateTimeHelper } from '@/core/helpers/date_time_helper';
+import { UrlLauncherHelper } from '@/core/helpers/url_launcher_helper';
+import { AppRouteNames } from '@/core/routing/app_routes';
+import { NavigatorHelper } from '@/core/routing/navigator_helper';
+import { sl } from '@/core/services/service_locator';
+import { AppTextStyle } from '@/core/themes/app_text_style';
+import { useAppTheme } from '@/core/themes/app_theme_context';
+import { withAlpha } from '@/core/themes/color';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
+import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
+import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
+import { DeleteIcon, EditIcon } from '@/core/ui_kit/icons/action_icons';
+import { CustomCachedNetworkImage } from '@/core/ui_kit/images/custom_cached_network_image';
+import { FallbackImage } from '@/core/ui_kit/images/fallback_image';
+import { SvgImage } from '@/core/ui_kit/images/svg_image';
+import type { SvgAssetPath } from '@/core/ui_kit/images/svg_assets';
+import { ShimmerBox } from '@/core/ui_kit/skeleton/shimmer_box';
+import { useIsSkeleton } from '@/core/ui_kit/skeleton/skeleton_scope';
+import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
+import { AdaptiveSelectableText } from '@/core/ui_kit/texts/adaptive_selectable_text';
+import { RenderProfiler } from '@/core/utils/render_profiler';
+import type { SubscriptionModel } from '../../data/models/subscription_model';
+import { SubscriptionsRepoToken } from '../../domain/repositories/subscriptions_repo';
+import { openSubscriptionPhoto } from './open_subscription_photo';
+
+export interface SubscriptionActions {
+  canUpdate: boolean;
+  canDelete: boolean;
+}
+
+type Line = { icon: SvgAssetPath; text: string; isLeftToRight?: boolean };
+
+/** The card's lines in order; floor and note only when the record has them. */
+export function subscriptionLines(subscription: SubscriptionModel): Line[] {
+  const lines: (Line | null)[] = [
+    { icon: 'assets/svgs/hashtag-solid.svg', text: subscription.subscriberNumber },
+    { icon: 'assets/svgs/user-solid.svg', text: subscription.name },
+    { icon: 'assets/svgs/phone-flip-solid.svg', text: subscription.phoneNumber },
+    { icon: 'assets/svgs/location-dot-solid.svg', text: subscription.neighborhood },
+    subscription.floor === null
+      ? null
+      : { icon: 'assets/svgs/visit.svg', text: String(subscription.floor) },
+    subscription.note === '' ? null : { icon: 'assets/svgs/notes.svg', text: subscription.note },
+    {
+      icon: 'assets/svgs/time-add.svg',
+      text: DateTimeHelper.formatCustom(subscription.createdAt),
+      isLeftToRight: true,
+    },
+    {
+      icon: 'assets/svgs/update.svg',
+      text: DateTimeHelper.formatCustom(subscription.updatedAt),
+      isLeftToRight: true,
+    },
+  ];
+  return lines.filter((line): line is Line => line !== null);
+}
+
+async function _deleteSubscription(subscription: SubscriptionModel): Promise<void> {
+  handleLoadingState();
+  const response = await sl.get(SubscriptionsRepoToken).delete(subscription.id);
+  if (response.kind === 'failure') {
+    handleFailureState(response.failure);
+    return;
+  }
+  CustomDialog.dismiss();
+  SnackBarHelper.showSuccess();
+  LiveDataManager.instance.subscriptions.delete(subscription);
+}
+
+function confirmDelete(subscription: SubscriptionModel): void {
+  CustomDialog.show(
+    tr(LocaleKeys.confirmDeleteSubscription),
+    () => void _deleteSubscription(subscription),
+    { okLabel: tr(LocaleKeys.yes), btnCancelPress: () => undefined },
+  );
+}
+
+function RoundButton({
+  label,
+  color,
+  onTap,
+  children,
+}: {
+  label: string;
+  color: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <CustomButton
+      shape={{ kind: 'circle' }}
+      color={color}
+      padding={8}
+      onTap={onTap}
+      accessibilityLabel={label}
+    >
+      {children}
+    </CustomButton>
+  );
+}
+
+function Buttons({
+  subscription,
+  actions,
+}: {
+  subscription: SubscriptionModel;
+  actions: SubscriptionActions;
+}) {
+  const { colors } = useAppTheme();
+  const isSkeleton = useIsSkeleton();
+  return (
+    <View style={styles.buttons}>
+      {isSkeleton ? (
+        <ShimmerBox width={48} height={48} radius={24} />
+      ) : (
+        <RoundButton
+          label={tr(LocaleKeys.openInMaps)}
+          color={colors.white}
+          onTap={() => void UrlLauncherHelper.instance.launch(subscription.uriMap)}
+        >
+          <SvgImage
+            config={{ path: 'assets/svgs/google-maps.svg', size: { width: 32, height: 32 } }}
+          />
+        </RoundButton>
+      )}
+      {actions.canUpdate ? (
+        <RoundButton
+          label={tr(LocaleKeys.edit)}
+          color={withAlpha(colors.primary, 31)}
+          onTap={() =>
+            void NavigatorHelper.pushNamed(AppRouteNames.editSubscription, {
+              subscriptionId: subscription.id,
+            })
+          }
+        >
+          <EditIcon size={22} color={colors.primary} />
+        </RoundButton>
+      ) : null}
+      {actions.canDelete ? (
+        <RoundButton
+          label={tr(LocaleKeys.delete)}
+          color={withAlpha(colors.red, 31)}
+          onTap={() => confirmDelete(subscription)}
+        >
+          <DeleteIcon size={22} color={colors.red} />
+        </RoundButton>
+      ) : null}
+    </View>
+  );
+}
+
+function Photos({ subscription }: { subscription: SubscriptionModel }) {
+  const urls = subscription.images.map((path) => ApiLink.fileUrl(path));
+  if (urls.length === 0) return null;
+  return (
+    <View style={styles.photos}>
+      {urls.map((url) => (
+        <CustomCachedNetworkImage
+          key={url}
+          url={url}
+          width={84}
+          height={84}
+          radius={8}
+          fit="cover"
+          fallbackImage={FallbackImage.picture}
+          accessibilityLabel={tr(LocaleKeys.subscriptionPhoto)}
+          onTap={() => openSubscriptionPhoto(url)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** One subscription as a card: its lines, its actions by permission, its photographs. */
+export const SubscriptionView = memo(function SubscriptionView({
+  subscription,
+  actions,
+}: {
+  subscription: SubscriptionModel;
+  actions: SubscriptionActions;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <RenderProfiler id="subscription-card">
+      <View
+        testID="subscription-card"
+        style={[styles.card, { backgroundColor: colors.white, shadowColor: colors.black }]}
+      >
+        <View style={[styles.panel, { borderColor: colors.lightGrey }]}>
+          <View style={styles.top}>
+            <View style={styles.lines}>
+              {subscriptionLines(subscription).map((line) => (
+                <View key={line.icon} style={styles.line}>
+                  <SvgImage
+                    config={{
+                      path: line.icon,
+                      size: { width: 18, height: 18 },
+                      color: colors.primary,
+                    }}
+                  />
+                  <View style={styles.lineText}>
+                    <AdaptiveSelectableText
+                      msg={line.text}
+                      style={[AppTextStyle.s15w500, { color: colors.black }]}
+                      textDirection={line.isLeftToRight ? 'ltr' : undefined}
+                    />
+                  </View>
+                </View>
+              ))}
+            </View>
+            <Buttons subscription={subscription} actions={actions} />
+          </View>
+          <Photos subscription={subscription} />
+        </View>
+      </View>
+    </RenderProfiler>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    padding: 6,
+    elevation: 3,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  panel: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 12 },
+  top: { flexDirection: 'row', gap: 12 },
+  lines: { flex: 1, gap: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lineText: { flexShrink: 1 },
+  buttons: { gap: 16, alignItems: 'center' },
+  photos: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 12 },
+});
