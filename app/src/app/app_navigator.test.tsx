@@ -10,6 +10,10 @@ import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { UserModel } from '@/features/auth/data/models/user_model';
 import { UserManager } from '@/features/auth/manager/user_manager';
+import {
+  SubscriptionsRepoToken,
+  type SubscriptionsRepo,
+} from '@/features/subscriptions/domain/repositories/subscriptions_repo';
 import { UsersRepoToken, type UsersRepo } from '@/features/users/domain/repositories/users_repo';
 import { appLinking } from './app_linking';
 
@@ -32,6 +36,14 @@ const unansweredUsersRepo: UsersRepo = {
   delete: never,
 };
 
+const unansweredSubscriptionsRepo: SubscriptionsRepo = {
+  getSubscriptions: never,
+  getOne: never,
+  create: never,
+  update: never,
+  delete: never,
+};
+
 async function navigate(run: () => void) {
   await act(async () => run());
 }
@@ -42,8 +54,9 @@ beforeEach(async () => {
   const box = await BoxStorageService.getInstance();
   await box.delete(StorageKeys.user);
   sl.registerLazySingleton(LocalStorageServiceToken, () => box);
-  // The staff screens open on their repository; these tests look only at which screen shows.
+  // The list screens open on their repositories; these tests look only at which screen shows.
   sl.registerLazySingleton(UsersRepoToken, () => unansweredUsersRepo);
+  sl.registerLazySingleton(SubscriptionsRepoToken, () => unansweredSubscriptionsRepo);
 });
 
 describe('routing', () => {
@@ -66,7 +79,7 @@ describe('routing', () => {
 
   it('replacing everything leaves the pushed screen alone on the stack', async () => {
     renderAppNavigator();
-    await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.search));
+    await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.forbidden));
     await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.users));
     // A cold worker may make the container ready only after the pushes were queued.
     await waitFor(() => expect(NavigatorHelper.canPop()).toBe(true));
@@ -170,7 +183,7 @@ describe('home screen', () => {
       UserManager.instance.userNotifier.value = viewer;
     });
     fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.search) }));
-    expect(await screen.findByRole('header', { name: tr(LocaleKeys.search) })).toBeOnTheScreen();
+    expect(await screen.findByPlaceholderText(tr(LocaleKeys.search))).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe(AppRouteNames.search);
   });
 });
