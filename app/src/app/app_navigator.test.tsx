@@ -94,13 +94,13 @@ describe('routing', () => {
     renderAppNavigator();
     let closedWith: unknown = 'pending';
     await navigate(() => {
-      void NavigatorHelper.pushNamed(AppRouteNames.search).then((value) => (closedWith = value));
+      void NavigatorHelper.pushNamed(AppRouteNames.forbidden).then((value) => (closedWith = value));
     });
     await navigate(() => NavigatorHelper.pop({ saved: true }));
     await waitFor(() => expect(closedWith).toEqual({ saved: true }));
 
     await navigate(() => {
-      void NavigatorHelper.pushNamed(AppRouteNames.search).then((value) => (closedWith = value));
+      void NavigatorHelper.pushNamed(AppRouteNames.forbidden).then((value) => (closedWith = value));
     });
     await navigate(() => NavigatorHelper.pop());
     await waitFor(() => expect(closedWith).toBeUndefined());
