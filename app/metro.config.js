@@ -9,8 +9,13 @@ config.resolver.assetExts.push('wasm');
 
 const zodLocalesIndex = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|mini|core)[\\/][^\\/]+$/;
 const zodLocalesStub = path.join(__dirname, 'build', 'zod_locales.js');
+// Bench builds render with React's profiling build, so <Profiler> reports in a production bundle.
+const isProfilingBuild = process.env.EXPO_PUBLIC_PROFILE_RENDERS === '1';
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isProfilingBuild && moduleName === 'react-dom/client') {
+    return (resolveDefault ?? context.resolveRequest)(context, 'react-dom/profiling', platform);
+  }
   if (moduleName === '../locales/index.js' && zodLocalesIndex.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: zodLocalesStub };
   }

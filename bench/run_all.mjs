@@ -21,6 +21,7 @@ export const benches = [
   ['npx', 'tsx', 'bench/server_pages.ts'],
   ['npx', 'tsx', 'bench/server_upload_flood.ts'],
   ['npx', 'tsx', 'bench/server_login_flood.ts'],
+  ['npx', 'tsx', 'bench/subscriptions_list.ts'],
 ];
 
 function run(command) {

@@ -1,23 +1,36 @@
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 
-const isProfiling = process.env.EXPO_PUBLIC_PROFILE_RENDERS === '1';
+/** True in builds made for the benchmarks (React's profiling build, render counts on). */
+export const isProfilingBuild = process.env.EXPO_PUBLIC_PROFILE_RENDERS === '1';
 
-type RenderCounts = Record<string, number>;
-const holder = globalThis as typeof globalThis & { __korvantaRenderCounts?: RenderCounts };
+type RenderEntry = { id: string; commitTime: number; actualDuration: number };
+type BenchGlobals = {
+  __korvantaRenderCounts?: Record<string, number>;
+  __korvantaRenderLog?: RenderEntry[];
+};
+const bench = globalThis as typeof globalThis & BenchGlobals;
 
-function count(id: string): void {
-  const counts = (holder.__korvantaRenderCounts ??= {});
+const record: ProfilerOnRenderCallback = (
+  id,
+  _phase,
+  actualDuration,
+  _base,
+  _start,
+  commitTime,
+) => {
+  const counts = (bench.__korvantaRenderCounts ??= {});
   counts[id] = (counts[id] ?? 0) + 1;
-}
+  (bench.__korvantaRenderLog ??= []).push({ id, commitTime, actualDuration });
+};
 
 /**
- * Counts the renders of its subtree under `id` in builds made for the benchmarks (with React's
- * profiling build); anywhere else it is its children and nothing more.
+ * In bench builds, counts the renders of its subtree under `id` and logs when each committed;
+ * anywhere else it is its children and nothing more.
  */
 export function RenderProfiler({ id, children }: { id: string; children: ReactNode }) {
-  if (!isProfiling) return <>{children}</>;
+  if (!isProfilingBuild) return <>{children}</>;
   return (
-    <Profiler id={id} onRender={() => count(id)}>
+    <Profiler id={id} onRender={record}>
       {children}
     </Profiler>
   );

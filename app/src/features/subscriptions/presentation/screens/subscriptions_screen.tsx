@@ -16,9 +16,12 @@ import { AddIcon } from '@/core/ui_kit/icons/action_icons';
 import { atEndEdge } from '@/core/ui_kit/layout/edge_insets';
 import { ListRefreshButton } from '@/core/ui_kit/lists/list_refresh_button';
 import { SubscriptionsRepoToken } from '../../domain/repositories/subscriptions_repo';
+import { exposeLiveEditForBench } from '../bench_hooks';
 import { SubscriptionsViewModel } from '../view_models/subscriptions_view_model';
 import { SubscriptionsBody } from '../widgets/subscriptions_body';
 import { useCanCreateSubscriptions } from '../widgets/use_subscription_actions';
+
+exposeLiveEditForBench();
 
 /** The subscriptions, page by page, kept current while other screens change them. */
 export function SubscriptionsScreen() {

@@ -6,6 +6,7 @@ import type { ScrollController } from '@/core/classes/scroll_controller';
 import { SizeConfig } from '@/core/themes/size_config';
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
+import { RenderProfiler } from '@/core/utils/render_profiler';
 import { dummySubscriptions, type SubscriptionModel } from '../../data/models/subscription_model';
 import { SubscriptionView, type SubscriptionActions } from './subscription_view';
 
@@ -120,31 +121,33 @@ export function SubscriptionListView({
 
   return (
     <Skeletonizer enabled={isLoading} style={styles.fill}>
-      <FlashList
-        ref={listRef}
-        data={rows}
-        keyExtractor={(row) => row.map((record) => record.id).join('-')}
-        renderItem={({ item }) => (
-          <Row row={item} cardWidth={cardWidth} isLoading={isLoading} actions={actions} />
-        )}
-        ItemSeparatorComponent={Separator}
-        onScroll={
-          scrollController ? (event) => scrollController.onScroll(event.nativeEvent) : undefined
-        }
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        bounces
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={isRefreshing}
-              onRefresh={() => void refresh()}
-              colors={[primary]}
-              tintColor={primary}
-            />
-          ) : undefined
-        }
-      />
+      <RenderProfiler id={isLoading ? 'subscription-placeholders' : 'subscription-list'}>
+        <FlashList
+          ref={listRef}
+          data={rows}
+          keyExtractor={(row) => row.map((record) => record.id).join('-')}
+          renderItem={({ item }) => (
+            <Row row={item} cardWidth={cardWidth} isLoading={isLoading} actions={actions} />
+          )}
+          ItemSeparatorComponent={Separator}
+          onScroll={
+            scrollController ? (event) => scrollController.onScroll(event.nativeEvent) : undefined
+          }
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          bounces
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl
+                refreshing={isRefreshing}
+                onRefresh={() => void refresh()}
+                colors={[primary]}
+                tintColor={primary}
+              />
+            ) : undefined
+          }
+        />
+      </RenderProfiler>
     </Skeletonizer>
   );
 }

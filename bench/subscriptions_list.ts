@@ -1,0 +1,354 @@
+// The subscriptions list in headless Chromium with 1,500 records (100 pages of 15), loaded by
+// scrolling in a bench build of the web export (React's profiling build, render counts on):
+// - time to append a page (list response in → list committed), page 100 against page 1 and the
+//   last five pages against the first five appended (budget ≤ 1.2×);
+// - heap growth per page after garbage collection, against the same records decoded and held in
+//   the page but drawn nowhere (budget ≤ 1.2×: flat beyond the records once cards are off screen);
+// - cards re-rendered by one live `edit` event, against the cards mounted (budget: 1).
+// Run: npx tsx bench/subscriptions_list.ts (bench/ is CommonJS scope: ESM modules via import()).
+
+type RenderEntry = { id: string; commitTime: number; actualDuration: number };
+type BenchWindow = {
+  __pageLoadedAt: Record<string, number>;
+  __korvantaRenderCounts?: Record<string, number>;
+  __korvantaRenderLog?: RenderEntry[];
+  __korvantaBench?: { announceEdit(json: unknown): void; holdRecords(json: unknown[]): number };
+};
+
+const total = 1500;
+const pageSize = 15;
+const pages = total / pageSize;
+const appendBudget = 1.2;
+const rerenderBudget = 1;
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+
+async function freePort(): Promise<number> {
+  const net = await import('node:net');
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const fs = await import('node:fs');
+  const os = await import('node:os');
+  const path = await import('node:path');
+  const { chromium } = await import('@playwright/test');
+  const { buildServer } = await import('../server/src/build_server.ts');
+  const { defaultConfig } = await import('../server/src/config.ts');
+  const { startStaticServer } = await import('../scripts/static_server.mjs');
+  const { buildWeb, repoRoot, webBuildSettings } = await import('../scripts/web_build.mjs');
+  const { chromiumPath } = await import('./support/expo_bench_app.mjs');
+  const { median } = await import('./support/statistics.mts');
+
+  const [apiPort, standinsPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const webOrigin = `http://127.0.0.1:${webPort}`;
+  const outDir = path.join(repoRoot, 'bench', 'out', 'list-web');
+  console.log('building the bench export (profiling build, render counts on)…');
+  await buildWeb({
+    outDir,
+    settings: {
+      ...webBuildSettings({ backEndPort: apiPort, standinsPort }),
+      EXPO_PUBLIC_PROFILE_RENDERS: '1',
+    },
+    quiet: true,
+  });
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-list-bench-'));
+  const server = await buildServer({
+    ...defaultConfig,
+    dataDir,
+    port: apiPort,
+    standinsPort,
+    corsOrigins: [webOrigin],
+    passwordCost: { logN: 10, r: 8, p: 1 },
+    logger: false,
+  });
+  await server.listen();
+  const { db } = server.context;
+  const existing =
+    db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM subscriptions').get()?.n ?? 0;
+  // Seeded photographs are reused, so a third of the cards carry one, as in real data.
+  const photo =
+    db
+      .prepare<[], { image_1: string }>(
+        'SELECT image_1 FROM subscriptions WHERE image_1 IS NOT NULL LIMIT 1',
+      )
+      .get()?.image_1 ?? null;
+  const insert = db.prepare(
+    `INSERT INTO subscriptions (subscriber_number, name, phone_number, neighborhood, floor, note,
+       latitude, longitude, image_1, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const base = Date.parse('2020-01-01T00:00:00Z');
+  db.transaction(() => {
+    for (let i = existing; i < total; i++) {
+      const at = new Date(base + i * 60_000).toISOString();
+      insert.run(
+        `B-${10000 + i}`,
+        `مشترك ${i}`,
+        `05${String(i).padStart(8, '0')}`,
+        `الحي ${i % 17}`,
+        (i % 12) + 1,
+        i % 2 ? null : `ملاحظة ${i}`,
+        '33.5138',
+        '36.2765',
+        i % 3 === 0 ? photo : null,
+        at,
+        at,
+      );
+    }
+  })();
+
+  const web = await startStaticServer({ root: outDir, port: webPort, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const sessions: Session[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      if (run > 0) await sessions[run - 1]?.context.close();
+      sessions.push(await loadAllPages(browser, webOrigin, defaultConfig));
+    }
+    const last = sessions[sessions.length - 1];
+    if (!last) throw new Error('no run');
+    const append = Array.from({ length: pages }, (_, i) =>
+      median(sessions.map((session) => session.append[i] ?? Number.NaN)),
+    );
+    const heapSlope = median(sessions.map((session) => slope(session.heap)));
+
+    // One live edit of a record on screen: the last card of the list.
+    const token = await tokenOf(apiPort, defaultConfig);
+    const lastPage = (await fetch(
+      `http://127.0.0.1:${apiPort}/api/v1/admin/subscriptions?paginate=1&page=${pages}&limit=15`,
+      { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
+    ).then((response) => response.json())) as {
+      data: { subscriptions: { data: Record<string, unknown>[] } };
+    };
+    const record = lastPage.data.subscriptions.data.at(-1);
+    const { page } = last;
+    const lastCard = page.getByText(String(record?.subscriber_number)).first();
+    for (let tries = 0; tries < 50 && !(await lastCard.isVisible()); tries += 1) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(50);
+    }
+    await lastCard.waitFor();
+    await page.waitForTimeout(1000);
+    const cardRenders = () =>
+      page.evaluate(
+        () => (window as unknown as BenchWindow).__korvantaRenderCounts?.['subscription-card'] ?? 0,
+      );
+    const before = await cardRenders();
+    const mounted = await page.locator('[data-testid="subscription-card"]').count();
+    await page.evaluate(
+      (json) => (window as unknown as BenchWindow).__korvantaBench?.announceEdit(json),
+      { ...record, name: 'اسم بعد التعديل' },
+    );
+    await page.getByText('اسم بعد التعديل').waitFor();
+    await page.waitForTimeout(300);
+    const rerendered = (await cardRenders()) - before;
+
+    // Baseline: the same 1,500 records decoded and held in the page, drawn nowhere.
+    const allRecords: unknown[] = [];
+    for (let n = 1; n <= pages; n += 1) {
+      const pageJson = (await fetch(
+        `http://127.0.0.1:${apiPort}/api/v1/admin/subscriptions?paginate=1&page=${n}&limit=15`,
+        { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
+      ).then((response) => response.json())) as {
+        data: { subscriptions: { data: unknown[] } };
+      };
+      allRecords.push(...pageJson.data.subscriptions.data);
+    }
+    const heldBefore = await last.heapUsed();
+    const held = await page.evaluate(
+      (json) => (window as unknown as BenchWindow).__korvantaBench?.holdRecords(json) ?? 0,
+      allRecords,
+    );
+    const recordsPerPage = ((await last.heapUsed()) - heldBefore) / (held / pageSize);
+
+    const first = append[0] ?? Number.NaN;
+    const hundredth = append[pages - 1] ?? Number.NaN;
+    const early = median(append.slice(1, 11));
+    const late = median(append.slice(pages - 10));
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    console.log(
+      `records: ${total} in ${pages} pages of ${pageSize}, loaded by scrolling (390 × 844, headless Chromium), median of ${runs} runs`,
+    );
+    const { recordFigures } = await import('./support/figures.mjs');
+    await recordFigures('subscriptions_list', [
+      {
+        figure: 'list: append page 100 vs page 1',
+        measured: `${ms(hundredth)} vs ${ms(first)} (page 1 also replaces the placeholders)`,
+        ratio: hundredth / first,
+        budget: appendBudget,
+      },
+      {
+        figure: 'list: append pages 91–100 vs 2–11 (medians)',
+        measured: `${ms(late)} vs ${ms(early)}`,
+        ratio: late / early,
+        budget: appendBudget,
+      },
+      {
+        figure: 'list: heap growth per page vs its records held alone',
+        measured: `${kb(heapSlope)} per page (pages 50→100, after GC) vs ${kb(recordsPerPage)} (page JSON ${kb(last.pageBytes)})`,
+        ratio: heapSlope / recordsPerPage,
+        budget: appendBudget,
+      },
+      {
+        figure: 'list: cards re-rendered by one edit event',
+        measured: `${rerendered} of ${mounted} mounted cards`,
+        ratio: rerendered,
+        budget: rerenderBudget,
+        note: '1 card',
+      },
+    ]);
+  } finally {
+    await browser.close();
+    await web.close();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+type Browser = import('@playwright/test').Browser;
+type Session = {
+  context: import('@playwright/test').BrowserContext;
+  page: import('@playwright/test').Page;
+  /** Milliseconds from each page's answer to the list's commit, by page. */
+  append: number[];
+  /** Heap in use after GC, by page number (every tenth page from 50). */
+  heap: Record<number, number>;
+  pageBytes: number;
+  /** Heap in use after a full garbage collection. */
+  heapUsed: () => Promise<number>;
+};
+
+/** Least-squares bytes per page over the heap readings. */
+function slope(heap: Record<number, number>): number {
+  const points = Object.entries(heap).map(([n, bytes]) => [Number(n), bytes] as const);
+  const meanX = points.reduce((sum, [x]) => sum + x, 0) / points.length;
+  const meanY = points.reduce((sum, [, y]) => sum + y, 0) / points.length;
+  const numerator = points.reduce((sum, [x, y]) => sum + (x - meanX) * (y - meanY), 0);
+  const denominator = points.reduce((sum, [x]) => sum + (x - meanX) ** 2, 0);
+  return numerator / denominator;
+}
+
+/** Signs in, opens the list and scrolls it to its end, timing each page's append. */
+async function loadAllPages(
+  browser: Browser,
+  webOrigin: string,
+  config: { adminEmail: string; adminPassword: string },
+): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+  await context.addInitScript(() => {
+    const benchWindow = window as unknown as BenchWindow;
+    benchWindow.__pageLoadedAt = {};
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (
+      this: XMLHttpRequest,
+      method: string,
+      url: string | URL,
+      ...rest: [boolean?, string?, string?]
+    ) {
+      const address = new URL(String(url), location.href);
+      if (address.pathname.endsWith('/subscriptions') && address.searchParams.has('page')) {
+        const page = address.searchParams.get('page') ?? '';
+        this.addEventListener('load', () => {
+          benchWindow.__pageLoadedAt[page] = performance.now();
+        });
+      }
+      return open.call(this, method, url, rest[0] ?? true, rest[1], rest[2]);
+    } as typeof XMLHttpRequest.prototype.open;
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const logged: RenderEntry[] = [];
+  const heapUsed = async () => {
+    // The bench's own render log, and the timing entries React's profiling build leaves in the
+    // browser's performance timeline, are set aside first, so only the app's memory is weighed.
+    logged.push(
+      ...(await page.evaluate(() => {
+        performance.clearMeasures();
+        performance.clearMarks();
+        return (window as unknown as BenchWindow).__korvantaRenderLog?.splice(0) ?? [];
+      })),
+    );
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+
+  await page.goto(`${webOrigin}/login`);
+  await page
+    .getByPlaceholder('البريد الإلكتروني')
+    .filter({ visible: true })
+    .fill(config.adminEmail);
+  await page.getByPlaceholder('كلمة المرور').filter({ visible: true }).fill(config.adminPassword);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'الإشتراكات' }).waitFor();
+
+  let pageBytes = 0;
+  page.on('response', (response) => {
+    if (response.url().includes('page=2&')) {
+      void response.body().then((body) => (pageBytes = body.length));
+    }
+  });
+  const isReceived = (n: number) =>
+    page.evaluate(
+      (p) => (window as unknown as BenchWindow).__pageLoadedAt[String(p)] !== undefined,
+      n,
+    );
+  await page.getByRole('button', { name: 'الإشتراكات' }).click();
+  await page.locator('[data-testid="subscription-card"]').first().waitFor();
+  const heap: Record<number, number> = {};
+  await page.mouse.move(195, 500);
+  for (let n = 2; n <= pages; n += 1) {
+    // Scrolls until the list has asked for the next page and its answer is in.
+    while (!(await isReceived(n))) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(50);
+    if (n >= 50 && n % 10 === 0) heap[n] = await heapUsed();
+  }
+  await page.waitForTimeout(300);
+
+  const { loadedAt, log } = await page.evaluate(() => {
+    const benchWindow = window as unknown as BenchWindow;
+    return { loadedAt: benchWindow.__pageLoadedAt, log: benchWindow.__korvantaRenderLog ?? [] };
+  });
+  const listCommits = [...logged, ...log].filter((entry) => entry.id === 'subscription-list');
+  const appendMs = (n: number) => {
+    const start = loadedAt[String(n)] ?? Number.NaN;
+    const commit = listCommits.find((entry) => entry.commitTime >= start);
+    return commit ? commit.commitTime + commit.actualDuration - start : Number.NaN;
+  };
+  return {
+    context,
+    page,
+    append: Array.from({ length: pages }, (_, i) => appendMs(i + 1)),
+    heap,
+    pageBytes,
+    heapUsed,
+  };
+}
+
+async function tokenOf(
+  apiPort: number,
+  config: { adminEmail: string; adminPassword: string },
+): Promise<string> {
+  const response = await fetch(`http://127.0.0.1:${apiPort}/api/v1/admin/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: config.adminEmail, password: config.adminPassword }),
+  });
+  const json = (await response.json()) as { data: { token: string } };
+  return json.data.token;
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
