@@ -190,6 +190,24 @@ test.describe('subscriptions list', () => {
   });
 });
 
+test('tapping a photo opens the viewer with that photo alone', async ({ page }) => {
+  const record = await createSubscription({ photos: 2 });
+  await openSignedIn(page, 'admin', '/subscriptions');
+  const photos = cardOf(page, record.subscriber_number).getByLabel(texts.photo);
+  await expect(photos).toHaveCount(2);
+  await photos.nth(1).click();
+
+  const close = button(page, texts.close);
+  await expect(close).toBeVisible();
+  const shown = page.locator('[data-testid="viewer-image"] img, img[data-testid="viewer-image"]');
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toHaveAttribute('src', `${apiUrl}/storage/${record.image_2}`);
+  // One photograph: no page counter.
+  await expect(page.getByText(/^\d+\s*\/\s*\d+$/)).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(close).toHaveCount(0);
+});
+
 test.describe('search', () => {
   test('opens on all subscriptions, then a submitted number shows only matching cards from page 1', async ({
     page,
