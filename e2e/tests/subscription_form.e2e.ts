@@ -248,7 +248,8 @@ test.describe('edit form', () => {
 
     const stored = await readSubscriptionThroughApi(record.id);
     expect(stored).toMatchObject({ name: 'بعد التعديل', phone_number: '0912345678', floor: 7 });
-    expect(calls).toEqual([
+    // Opened on its own, the form leads on to the list, which loads its first page.
+    expect(calls.filter((call) => call.endsWith(`/subscriptions/${record.id}`))).toEqual([
       `GET /api/v1/admin/subscriptions/${record.id}`,
       `POST /api/v1/admin/subscriptions/${record.id}`,
     ]);
