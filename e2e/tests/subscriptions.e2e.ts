@@ -65,24 +65,31 @@ test.describe('subscriptions list', () => {
 
   test('scrolling to the end loads each further page once, then asks no more', async ({ page }) => {
     const requests = watchListRequests(page);
+    // Other tests add records meanwhile, so the number of pages is read from the answers.
+    let hasLastPage = false;
+    page.on('response', async (response) => {
+      if (!response.url().startsWith(`${apiUrl}/api/v1/admin/subscriptions?`)) return;
+      const json = (await response.json()) as {
+        data: { subscriptions: { next_page_url: string | null } };
+      };
+      if (json.data.subscriptions.next_page_url === null) hasLastPage = true;
+    });
     await openSignedIn(page, 'admin', '/subscriptions');
-    const first = (await (
-      await page.waitForResponse((response) => response.url().includes('page=1'))
-    ).json()) as PageJson;
-    const pages = Math.ceil(first.data.subscriptions.total / 15);
-    expect(pages).toBeGreaterThanOrEqual(3);
     await expect(realCards(page).first()).toBeVisible();
 
     await expect(async () => {
       await scrollToEnd(page);
-      expect(requests.length).toBe(pages);
+      expect(hasLastPage).toBe(true);
     }).toPass({ timeout: 20_000 });
+    const asked = requests.length;
+    expect(asked).toBeGreaterThanOrEqual(3);
     for (let i = 0; i < 5; i += 1) {
       await scrollToEnd(page);
       await page.waitForTimeout(100);
     }
+    expect(requests).toHaveLength(asked);
     expect(requests.map((url) => url.searchParams.get('page'))).toEqual(
-      Array.from({ length: pages }, (_, i) => String(i + 1)),
+      Array.from({ length: asked }, (_, i) => String(i + 1)),
     );
     expect(requests.every((url) => url.searchParams.get('limit') === '15')).toBe(true);
   });
