@@ -4,6 +4,11 @@ import { openSignedIn, texts } from '../support/app';
 import { apiUrl } from '../support/environment';
 import { mapTexts, shownMap, visibleButton } from '../support/map';
 import {
+  cardOf,
+  createSubscription,
+  realCards,
+  subscriptionTexts,
+  watchListRequests,
   createSubscriptionThroughApi,
   findSubscriptionThroughApi,
   readSubscriptionThroughApi,
@@ -253,5 +258,64 @@ test.describe('edit form', () => {
       `GET /api/v1/admin/subscriptions/${record.id}`,
       `POST /api/v1/admin/subscriptions/${record.id}`,
     ]);
+  });
+});
+
+/** Loads of the list's first page, i.e. the list starting over (a further page is no reload). */
+const firstPageLoads = (calls: URL[]) =>
+  calls.filter((url) => url.searchParams.get('page') === '1').length;
+
+test.describe('with the list open below the form', () => {
+  test.use({
+    geolocation: { latitude: 24.7136, longitude: 46.6753 },
+    permissions: ['geolocation'],
+  });
+
+  test('a new record shows first in the list, which is not asked again', async ({ page }) => {
+    const listCalls = watchListRequests(page);
+    await openSignedIn(page, 'admin', '/subscriptions');
+    await expect(realCards(page).first()).toBeVisible();
+    const before = firstPageLoads(listCalls);
+
+    await visibleButton(page, subscriptionTexts.add).click();
+    const number = `L-${Date.now()}`;
+    await fillTexts(page, { ...validTexts, number });
+    await pickPhoto(page, 'first');
+    await chooseCurrentLocation(page);
+    await expect(page.getByText(mapTexts.currentLocation, { exact: false })).toBeVisible();
+    await visibleButton(page, form.add).click();
+
+    await expect(page.getByText(form.success)).toBeVisible();
+    // Cells are recycled, so the order on screen is read from where each card is drawn.
+    const added = cardOf(page, number);
+    await expect(added).toBeVisible();
+    // The list scrolls to its start on the new record: read once it has settled.
+    await expect(async () => {
+      const top = (await added.boundingBox())?.y ?? Number.POSITIVE_INFINITY;
+      const tops = await realCards(page).evaluateAll((cards) =>
+        cards.map((card) => card.getBoundingClientRect().top),
+      );
+      expect(Math.min(...tops)).toBeGreaterThanOrEqual(top - 1);
+    }).toPass();
+    expect(firstPageLoads(listCalls)).toBe(before);
+  });
+
+  test('an edited name changes its card in place', async ({ page }) => {
+    const record = await createSubscription();
+    const listCalls = watchListRequests(page);
+    await openSignedIn(page, 'admin', '/subscriptions');
+    const card = cardOf(page, record.subscriber_number);
+    await expect(card).toBeVisible();
+    const before = firstPageLoads(listCalls);
+
+    await card.getByRole('button', { name: subscriptionTexts.edit }).click();
+    await expect(page.getByRole('heading', { name: texts.editSubscription })).toBeVisible();
+    await expect(visibleButton(page, form.save)).toBeVisible();
+    await field(page, form.name).fill('اسم بعد التعديل');
+    await visibleButton(page, form.save).click();
+
+    await expect(page.getByText(form.success)).toBeVisible();
+    await expect(cardOf(page, record.subscriber_number)).toContainText('اسم بعد التعديل');
+    expect(firstPageLoads(listCalls)).toBe(before);
   });
 });
