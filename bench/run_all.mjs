@@ -16,12 +16,12 @@ const repoRoot = path.join(benchDir, '..');
 /** Each entry: a command run from the repository root. */
 export const benches = [
   ['node', 'bench/web_startup.mjs'],
+  ['npx', 'tsx', 'bench/subscriptions_list.ts'],
   ['node', 'bench/map_screen.mjs'],
   ['node', 'bench/image_compression.mjs'],
   ['npx', 'tsx', 'bench/server_pages.ts'],
-  ['npx', 'tsx', 'bench/server_upload_flood.ts'],
   ['npx', 'tsx', 'bench/server_login_flood.ts'],
-  ['npx', 'tsx', 'bench/subscriptions_list.ts'],
+  ['npx', 'tsx', 'bench/server_upload_flood.ts'],
 ];
 
 function run(command) {
@@ -45,12 +45,16 @@ export function chartSvg(rows) {
   const rowHeight = 26;
   const top = 30;
   const height = top + rows.length * rowHeight + 30;
-  const scaleMax = Math.max(2, ...rows.map((r) => Math.max(r.ratio, r.budget))) * 1.05;
-  const x = (value) => labelWidth + (value / scaleMax) * barArea;
+  // Logarithmic, so that 0.9× and 20× budgets both read on one chart.
+  const scaleMin = 0.25;
+  const scaleMax = Math.max(2, ...rows.map((r) => Math.max(r.ratio, r.budget))) * 1.1;
+  const x = (value) =>
+    labelWidth +
+    (Math.log(Math.max(value, scaleMin) / scaleMin) / Math.log(scaleMax / scaleMin)) * barArea;
   const parts = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" font-family="sans-serif" font-size="12">`,
     `<rect width="${width}" height="${height}" fill="#ffffff"/>`,
-    `<text x="10" y="18" font-weight="bold">Measured ratio (bar) against its budget (black mark); 1× = the baseline of the same run</text>`,
+    `<text x="10" y="18" font-weight="bold">Measured ratio (bar) against its budget (black mark), log scale; 1× = the baseline of the same run</text>`,
     `<line x1="${x(1)}" y1="${top - 4}" x2="${x(1)}" y2="${height - 24}" stroke="#999" stroke-dasharray="3,3"/>`,
     `<text x="${x(1)}" y="${height - 10}" text-anchor="middle" fill="#666">1×</text>`,
   ];
@@ -98,7 +102,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     await fs.rm(figuresDir, { recursive: true, force: true });
     for (const command of benches) if (run(command) !== 0) failed += 1;
   }
-  const results = await readAllFigures();
+  // In the order the benches run, whatever their file names.
+  const order = benches.map((command) => path.basename(command.at(-1)).replace(/\.[^.]+$/, ''));
+  const rank = (name) => (order.indexOf(name) + order.length + 1) % (order.length + 1);
+  const results = (await readAllFigures()).sort((a, b) => rank(a.bench) - rank(b.bench));
   const cpu = os.cpus()[0]?.model.trim() ?? 'unknown processor';
   const machine = `${os.cpus().length} × ${cpu}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}`;
   const { markdown, svg } = reportMarkdown(results, {
