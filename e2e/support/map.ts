@@ -45,18 +45,21 @@ export async function expectMarkerCentred(page: Page, map: Locator): Promise<voi
   }).toPass();
 }
 
-/** The address searches the page sends to the geocoder stand-in, with the time each left. */
+/**
+ * The address searches the page sent to the geocoder stand-in, each once answered, with the time
+ * the browser started it (its own clock: event delivery to the test lags on a busy machine).
+ */
 export function watchGeocoder(
   page: Page,
 ): { query: string; at: number; headers: Record<string, string> }[] {
   const seen: { query: string; at: number; headers: Record<string, string> }[] = [];
-  page.on('request', (request) => {
+  page.on('requestfinished', (request) => {
     const url = new URL(request.url());
     if (!request.url().startsWith(`${standinsUrl}/geocoder/search`)) return;
     if (request.method() !== 'GET') return;
     seen.push({
       query: url.searchParams.get('q') ?? '',
-      at: Date.now(),
+      at: request.timing().startTime,
       headers: request.headers(),
     });
   });
