@@ -67,6 +67,13 @@ async function scrolledToCard(page: Page, email: string) {
   return target;
 }
 
+/** Both password fields choose a password, so password managers offer to save it, not fill an old one. */
+async function expectNewPasswordHints(page: Page) {
+  for (const name of [users.password, users.confirmPassword]) {
+    await expect(exactField(page, name)).toHaveAttribute('autocomplete', 'new-password');
+  }
+}
+
 async function openMembers(page: Page) {
   await openSignedIn(page, 'admin', '/users');
   await expect(heading(page, texts.theMembers)).toBeVisible();
@@ -179,6 +186,7 @@ test.describe('members as the super administrator', () => {
     await expect(heading(page, texts.addMember)).toBeVisible();
     await field(page, texts.email).fill('mismatch@korvanta.test');
     await field(page, users.name).fill('Mismatch');
+    await expectNewPasswordHints(page);
     await exactField(page, users.password).fill('first-password');
     await exactField(page, users.confirmPassword).fill('other-password');
     await button(page, users.save).click();
@@ -199,6 +207,7 @@ test.describe('members as the super administrator', () => {
     await page.getByRole('menuitem', { name: texts.editMember }).click();
     await expect(heading(page, texts.editMember)).toBeVisible();
     await expect(field(page, texts.email)).toHaveValue(account.email);
+    await expectNewPasswordHints(page);
 
     await field(page, users.name).fill('Renamed Member');
     await page.getByRole('checkbox', { name: users.subscriptionsDelete }).click();

@@ -45,6 +45,7 @@ export function UserFormBody({ viewModel }: { viewModel: CreateUserViewModel }) 
             hintText: tr(LocaleKeys.password),
             textInputAction: 'done',
             optional: isEditing,
+            autoComplete: 'new-password',
           }}
         />
         <CustomPasswordTextFormField
@@ -53,6 +54,7 @@ export function UserFormBody({ viewModel }: { viewModel: CreateUserViewModel }) 
             hintText: tr(LocaleKeys.confirmPassword),
             textInputAction: 'done',
             optional: isEditing,
+            autoComplete: 'new-password',
           }}
         />
       </View>
