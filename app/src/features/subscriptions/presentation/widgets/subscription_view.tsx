@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiLink } from '@/core/api/api_link';
 import { LiveDataManager } from '@/core/classes/live_data_manager';
-import { handleFailureState } from '@/core/functions/handle_failure_state';
-import { handleLoadingState } from '@/core/functions/handle_loading_state';
+import { confirmDelete } from '@/core/functions/confirm_delete';
 import { DateTimeHelper } from '@/core/helpers/date_time_helper';
 import { UrlLauncherHelper } from '@/core/helpers/url_launcher_helper';
 import { AppRouteNames } from '@/core/routing/app_routes';
@@ -16,15 +15,13 @@ import { withAlpha } from '@/core/themes/color';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
-import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
-import { DeleteIcon, EditIcon } from '@/core/ui_kit/icons/action_icons';
+import { DeleteIcon, EditIcon } from '@/core/ui_kit/icons/material_icons';
 import { CustomCachedNetworkImage } from '@/core/ui_kit/images/custom_cached_network_image';
 import { FallbackImage } from '@/core/ui_kit/images/fallback_image';
 import { SvgImage } from '@/core/ui_kit/images/svg_image';
 import type { SvgAssetPath } from '@/core/ui_kit/images/svg_assets';
 import { ShimmerBox } from '@/core/ui_kit/skeleton/shimmer_box';
 import { useIsSkeleton } from '@/core/ui_kit/skeleton/skeleton_scope';
-import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
 import { AdaptiveSelectableText } from '@/core/ui_kit/texts/adaptive_selectable_text';
 import { RenderProfiler } from '@/core/utils/render_profiler';
 import type { SubscriptionModel } from '../../data/models/subscription_model';
@@ -63,23 +60,12 @@ export function subscriptionLines(subscription: SubscriptionModel): Line[] {
   return lines.filter((line): line is Line => line !== null);
 }
 
-async function _deleteSubscription(subscription: SubscriptionModel): Promise<void> {
-  handleLoadingState();
-  const response = await sl.get(SubscriptionsRepoToken).delete(subscription.id);
-  if (response.kind === 'failure') {
-    handleFailureState(response.failure);
-    return;
-  }
-  CustomDialog.dismiss();
-  SnackBarHelper.showSuccess();
-  LiveDataManager.instance.subscriptions.delete(subscription);
-}
-
-function confirmDelete(subscription: SubscriptionModel): void {
-  CustomDialog.show(
+/** Asks to confirm, then deletes the record; every open list (this one, a search) drops it. */
+function _deleteSubscription(subscription: SubscriptionModel): void {
+  confirmDelete(
     tr(LocaleKeys.confirmDeleteSubscription),
-    () => void _deleteSubscription(subscription),
-    { okLabel: tr(LocaleKeys.yes), btnCancelPress: () => undefined },
+    () => sl.get(SubscriptionsRepoToken).delete(subscription.id),
+    () => LiveDataManager.instance.subscriptions.delete(subscription),
   );
 }
 
@@ -148,7 +134,7 @@ function Buttons({
         <RoundButton
           label={tr(LocaleKeys.delete)}
           color={withAlpha(colors.red, 31)}
-          onTap={() => confirmDelete(subscription)}
+          onTap={() => _deleteSubscription(subscription)}
         >
           <DeleteIcon size={22} color={colors.red} />
         </RoundButton>
