@@ -163,3 +163,14 @@ export function CheckBoxIcon({ size = 24, color = '#000000' }: IconProps) {
     </Svg>
   );
 }
+
+export function RefreshIcon({ size = 24, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        fill={color}
+        d="M12 4a8 8 0 0 1 7.4 5H22l-3.5 4.5L15 9h2.2A6 6 0 1 0 18 15l1.8.9A8 8 0 1 1 12 4Z"
+      />
+    </Svg>
+  );
+}

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
-import { RefreshIcon } from '../icons/action_icons';
+import { RefreshIcon } from '../icons/material_icons';
 
 /**
  * For the theme's app bar: the web's stand-in for pull to refresh, which its renderer lacks: an app-bar button doing the

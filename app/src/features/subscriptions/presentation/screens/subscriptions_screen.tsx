@@ -12,7 +12,7 @@ import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
 import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
-import { AddIcon } from '@/core/ui_kit/icons/action_icons';
+import { AddIcon } from '@/core/ui_kit/icons/material_icons';
 import { atEndEdge } from '@/core/ui_kit/layout/edge_insets';
 import { ListRefreshButton } from '@/core/ui_kit/lists/list_refresh_button';
 import { SubscriptionsRepoToken } from '../../domain/repositories/subscriptions_repo';
