@@ -29,16 +29,7 @@ import { initLocalization } from '@/core/translations/localization';
 import { UserManager } from '@/features/auth/manager/user_manager';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));
-jest.mock('@/core/helpers/push_messaging', () => ({
-  createPushMessaging: async () => ({
-    isSupported: async () => false,
-    getAuthorizationStatus: async () => 'authorized',
-    requestPermission: async () => 'authorized',
-    getToken: async () => undefined,
-    onMessage: () => undefined,
-    onMessageOpenedApp: () => undefined,
-  }),
-}));
+jest.mock('@/core/helpers/push_messaging', () => jest.requireActual('@test/no_push_messaging'));
 
 const runs = Number(process.env.FUZZ_RUNS ?? 1000);
 

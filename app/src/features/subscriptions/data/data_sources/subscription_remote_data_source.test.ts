@@ -15,16 +15,7 @@ import { SubscriptionInput } from '../inputs/subscription_input';
 import { SubscriptionsFilter } from '../inputs/subscriptions_filter';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));
-jest.mock('@/core/helpers/push_messaging', () => ({
-  createPushMessaging: async () => ({
-    isSupported: async () => false,
-    getAuthorizationStatus: async () => 'denied',
-    requestPermission: async () => 'denied',
-    getToken: async () => undefined,
-    onMessage: () => undefined,
-    onMessageOpenedApp: () => undefined,
-  }),
-}));
+jest.mock('@/core/helpers/push_messaging', () => jest.requireActual('@test/no_push_messaging'));
 jest.mock('@/core/api/multipart_file_part', () => jest.requireActual('@test/node_file_part'));
 
 const stored = {
