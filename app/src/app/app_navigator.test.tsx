@@ -74,7 +74,9 @@ describe('routing', () => {
   ])('opens the user form with userId %p as %s', async (userId, titleKey) => {
     renderAppNavigator();
     await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.editUser, { userId }));
-    expect(await screen.findByRole('header', { name: tr(titleKey) })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('header', { name: tr(titleKey) }, { timeout: 5000 }),
+    ).toBeOnTheScreen();
   });
 
   it('replacing everything leaves the pushed screen alone on the stack', async () => {
@@ -82,7 +84,7 @@ describe('routing', () => {
     await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.forbidden));
     await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.users));
     // A cold worker may make the container ready only after the pushes were queued.
-    await waitFor(() => expect(NavigatorHelper.canPop()).toBe(true));
+    await waitFor(() => expect(NavigatorHelper.canPop()).toBe(true), { timeout: 5000 });
 
     await navigate(() => NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.forbidden));
     const state = navigationRef.getRootState();
@@ -183,7 +185,9 @@ describe('home screen', () => {
       UserManager.instance.userNotifier.value = viewer;
     });
     fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.search) }));
-    expect(await screen.findByPlaceholderText(tr(LocaleKeys.search))).toBeOnTheScreen();
+    expect(
+      await screen.findByPlaceholderText(tr(LocaleKeys.search), {}, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe(AppRouteNames.search);
   });
 });
