@@ -81,7 +81,8 @@ describe('routing', () => {
 
   it('replacing everything leaves the pushed screen alone on the stack', async () => {
     renderAppNavigator();
-    await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.forbidden));
+    // Off the splash first: its timer would replace the stack by the login screen on a slow run.
+    await navigate(() => NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.forbidden));
     await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.users));
     // A cold worker may make the container ready only after the pushes were queued.
     await waitFor(() => expect(NavigatorHelper.canPop()).toBe(true), { timeout: 5000 });
