@@ -39,6 +39,17 @@ module.exports = defineConfig([
         'error',
         { patterns: [{ group: ['../../../*', '../../../**'], message: 'Use the @/ alias.' }] },
       ],
+      // Imported as a value, the schema library would be fetched with the app's start.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['zod', 'zod/mini', 'zod/v4', 'zod/v4/mini'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'Build schemas with lazySchema from @/core/helpers/schema_library.',
+          })),
+        },
+      ],
     },
   },
 ]);

@@ -1,3 +1,5 @@
+import { loadSchemaLibrary } from '@/core/helpers/schema_library';
+
 // Nitro's native bridge does not exist under Jest; MMKV then falls back to its in-memory mock.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: {
@@ -8,3 +10,6 @@ jest.mock('react-native-nitro-modules', () => ({
 }));
 
 jest.mock('expo-notifications', () => jest.requireActual('@test/notifications_stand_in'));
+
+// The app fetches the schema library with its HTTP client; tests decode records directly too.
+void loadSchemaLibrary();

@@ -1,4 +1,5 @@
 import { ApiServiceToken, type ApiService } from '@/core/api/api_service';
+import { loadSchemaLibrary } from '@/core/helpers/schema_library';
 import { loadOnFirstCall } from '@/core/services/load_on_first_call';
 import { sl } from '@/core/services/service_locator';
 import { BoxStorageService } from '@/core/storage/box_storage_service';
@@ -25,15 +26,20 @@ import { userSession } from './user_session';
  * SubscriptionsRepo, UsersRemoteDataSource, UsersRepo. A failing registration (a type registered
  * twice) ends the list there; start-up goes on without the rest.
  *
- * The HTTP client and every data source (with the records and schemas it decodes) are imported
- * by their first call, never by the app's start: register new ones the same way, naming their
- * module only inside `import()` and their token from its own small module.
+ * The HTTP client and every data source (with the records it decodes) are imported by their first
+ * call, never by the app's start: register new ones the same way, naming their module only inside
+ * `import()` and their token from its own small module. Records build their schemas with
+ * `lazySchema`, so the schema library arrives with the HTTP client.
  */
 export function initServiceLocator(): void {
   try {
     sl.registerLazySingleton(ApiServiceToken, () =>
       loadOnFirstCall<ApiService>('ApiService', async () => {
-        const { HttpApiService } = await import('@/core/api/http_api_service');
+        // Every answer is decoded as it arrives: the schema library comes with the HTTP client.
+        const [{ HttpApiService }] = await Promise.all([
+          import('@/core/api/http_api_service'),
+          loadSchemaLibrary(),
+        ]);
         return new HttpApiService({ session: userSession });
       }),
     );

@@ -1,10 +1,11 @@
-import type { UserModel } from './user_model';
+import { loadSchemaLibrary } from '@/core/helpers/schema_library';
+import { UserModel } from './user_model';
 
 /**
- * `UserModel.fromJson`, with the model and its schema library fetched on first use: nothing on the
- * signed-out start path needs them before the first answer of the back end or the stored-user read.
+ * `UserModel.fromJson` once the schema library is there, for a decode that may come before any
+ * answer of the back end (the stored user, read at start-up).
  */
 export async function decodeUser(json: unknown): Promise<UserModel> {
-  const { UserModel } = await import('./user_model');
+  await loadSchemaLibrary();
   return UserModel.fromJson(json);
 }

@@ -1,28 +1,31 @@
-import * as z from 'zod/mini';
+import { lazySchema } from '@/core/helpers/schema_library';
 
 import { UserPermissions } from './user_permissions';
 
-const textOrEmpty = z.pipe(
-  z.nullish(z.string()),
-  z.transform((value) => value ?? ''),
-);
-const textList = z.pipe(
-  z.nullish(z.array(z.string())),
-  z.transform((value) => value ?? []),
-);
-
-const userJsonSchema = z.object({
-  id: z.pipe(z.number(), z.transform(Math.trunc)),
-  name: textOrEmpty,
-  username: textOrEmpty,
-  phone_number: textOrEmpty,
-  email: z.string(),
-  image: z.pipe(
+// Built with the schema library at the first decode (see schema_library).
+const userJsonSchema = lazySchema((z) => {
+  const textOrEmpty = z.pipe(
     z.nullish(z.string()),
-    z.transform((value) => value ?? undefined),
-  ),
-  permissions: textList,
-  roles: textList,
+    z.transform((value) => value ?? ''),
+  );
+  const textList = z.pipe(
+    z.nullish(z.array(z.string())),
+    z.transform((value) => value ?? []),
+  );
+
+  return z.object({
+    id: z.pipe(z.number(), z.transform(Math.trunc)),
+    name: textOrEmpty,
+    username: textOrEmpty,
+    phone_number: textOrEmpty,
+    email: z.string(),
+    image: z.pipe(
+      z.nullish(z.string()),
+      z.transform((value) => value ?? undefined),
+    ),
+    permissions: textList,
+    roles: textList,
+  });
 });
 
 export type UserModelJson = {
@@ -74,7 +77,7 @@ export class UserModel implements UserModelFields {
 
   /** Throws when the object does not decode (wrong types, missing "id" or "email"). */
   static fromJson(json: unknown): UserModel {
-    const data = userJsonSchema.parse(json);
+    const data = userJsonSchema().parse(json);
     return new UserModel({
       id: data.id,
       name: data.name,

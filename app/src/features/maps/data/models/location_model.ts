@@ -1,21 +1,23 @@
-import * as z from 'zod/mini';
-
+import { lazySchema } from '@/core/helpers/schema_library';
 import { DoubleConverter } from '@/core/converters/double_converter';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import type { LatLng } from './lat_lng';
 import type { LocationInfo } from './location_info';
 
-const coordinate = z.pipe(z.unknown(), z.transform(DoubleConverter.fromJson));
+// Built with the schema library at the first decode (see schema_library).
+const locationJsonSchema = lazySchema((z) => {
+  const coordinate = z.pipe(z.unknown(), z.transform(DoubleConverter.fromJson));
 
-const locationJsonSchema = z.object({
-  lat: coordinate,
-  lon: coordinate,
-  name: z.string(),
-  display_name: z.pipe(
-    z.nullish(z.string()),
-    z.transform((value) => value ?? ''),
-  ),
+  return z.object({
+    lat: coordinate,
+    lon: coordinate,
+    name: z.string(),
+    display_name: z.pipe(
+      z.nullish(z.string()),
+      z.transform((value) => value ?? ''),
+    ),
+  });
 });
 
 export type LocationModelJson = { lat: number; lon: number; name: string; display_name: string };
@@ -68,7 +70,7 @@ export class LocationModel {
 
   /** Throws when the element does not decode (no text "name", a "display_name" of another type). */
   static fromJson(json: unknown): LocationModel {
-    const data = locationJsonSchema.parse(json);
+    const data = locationJsonSchema().parse(json);
     return new LocationModel({
       lat: data.lat,
       lon: data.lon,

@@ -1,5 +1,4 @@
-import * as z from 'zod/mini';
-
+import { lazySchema } from '@/core/helpers/schema_library';
 import { IntNullableConverter } from '@/core/converters/int_nullable_converter';
 import { Settings } from '@/core/utils/settings';
 
@@ -7,43 +6,46 @@ import { Settings } from '@/core/utils/settings';
 const isoDateTime =
   /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
-const dateTime = z.pipe(
-  z.string(),
-  z.transform((text, context) => {
-    const date = new Date(text);
-    if (!isoDateTime.test(text) || Number.isNaN(date.getTime())) {
-      context.issues.push({ code: 'custom', message: 'not an ISO-8601 date-time', input: text });
-      return z.NEVER;
-    }
-    return date;
-  }),
-);
-const textOrEmpty = z.pipe(
-  z.nullish(z.string()),
-  z.transform((value) => value ?? ''),
-);
-const pathOrNull = z.pipe(
-  z.nullish(z.string()),
-  z.transform((value) => value ?? null),
-);
+// Built with the schema library at the first decode (see schema_library).
+const subscriptionJsonSchema = lazySchema((z) => {
+  const dateTime = z.pipe(
+    z.string(),
+    z.transform((text, context) => {
+      const date = new Date(text);
+      if (!isoDateTime.test(text) || Number.isNaN(date.getTime())) {
+        context.issues.push({ code: 'custom', message: 'not an ISO-8601 date-time', input: text });
+        return z.NEVER;
+      }
+      return date;
+    }),
+  );
+  const textOrEmpty = z.pipe(
+    z.nullish(z.string()),
+    z.transform((value) => value ?? ''),
+  );
+  const pathOrNull = z.pipe(
+    z.nullish(z.string()),
+    z.transform((value) => value ?? null),
+  );
 
-const subscriptionJsonSchema = z.object({
-  id: z.pipe(z.number(), z.transform(Math.trunc)),
-  subscriber_number: z.string(),
-  name: z.string(),
-  phone_number: z.string(),
-  neighborhood: textOrEmpty,
-  floor: z.pipe(
-    z.unknown(),
-    z.transform((value) => IntNullableConverter.fromJson(value) ?? null),
-  ),
-  note: textOrEmpty,
-  longitude: textOrEmpty,
-  latitude: textOrEmpty,
-  image_1: pathOrNull,
-  image_2: pathOrNull,
-  created_at: dateTime,
-  updated_at: dateTime,
+  return z.object({
+    id: z.pipe(z.number(), z.transform(Math.trunc)),
+    subscriber_number: z.string(),
+    name: z.string(),
+    phone_number: z.string(),
+    neighborhood: textOrEmpty,
+    floor: z.pipe(
+      z.unknown(),
+      z.transform((value) => IntNullableConverter.fromJson(value) ?? null),
+    ),
+    note: textOrEmpty,
+    longitude: textOrEmpty,
+    latitude: textOrEmpty,
+    image_1: pathOrNull,
+    image_2: pathOrNull,
+    created_at: dateTime,
+    updated_at: dateTime,
+  });
 });
 
 export interface SubscriptionModelJson {
@@ -113,7 +115,7 @@ export class SubscriptionModel implements SubscriptionModelFields {
 
   /** Throws when the object does not decode: a required key missing, a wrong type, a bad date. */
   static fromJson(json: unknown): SubscriptionModel {
-    const data = subscriptionJsonSchema.parse(json);
+    const data = subscriptionJsonSchema().parse(json);
     return new SubscriptionModel({
       id: data.id,
       subscriberNumber: data.subscriber_number,
