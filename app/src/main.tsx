@@ -18,11 +18,13 @@ function forceRightToLeft(): void {
 }
 
 async function lockPortrait(): Promise<void> {
+  // Browsers refuse orientation locks outside full screen: the web build has nothing to lock, and
+  // loading the module there only delays the start.
+  if (Platform.OS === 'web') return;
   try {
     const ScreenOrientation = await import('expo-screen-orientation');
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch (error) {
-    // Browsers mostly refuse orientation locks outside full screen; nothing to do there.
     log(`Orientation lock unavailable: ${String(error)}`);
   }
 }
