@@ -11,5 +11,7 @@ jest.mock('react-native-nitro-modules', () => ({
 
 jest.mock('expo-notifications', () => jest.requireActual('@test/notifications_stand_in'));
 
-// The app fetches the schema library with its HTTP client; tests decode records directly too.
+// The app fetches the schema library with its HTTP client; tests decode records directly too. It
+// is read here, before any test runs, so no test's time-out pays for its first load.
+jest.requireActual('zod/mini');
 void loadSchemaLibrary();
