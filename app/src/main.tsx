@@ -4,6 +4,7 @@ import { I18nManager, Platform, View } from 'react-native';
 import { AppInitManager } from '@/app/app_init_manager';
 import { LocalizationRoot } from '@/app/localization_root';
 import { MyApp } from '@/app/my_app';
+import { loadSchemaLibrary } from '@/core/helpers/schema_library';
 import { loadAppFonts } from '@/core/themes/load_app_fonts';
 import { log } from '@/core/utils/log';
 
@@ -56,6 +57,8 @@ export function Root() {
     void main().then(() => {
       if (!isMounted) return;
       setReady(true);
+      // Fetched once the first screen is up, so the first request does not wait for it.
+      void loadSchemaLibrary().catch(() => undefined);
     });
     return () => {
       isMounted = false;

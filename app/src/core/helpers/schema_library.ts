@@ -12,12 +12,19 @@ let loading: Promise<SchemaLibrary> | undefined;
  * so a data source decoding an answer has it; the stored-user read awaits it itself.
  */
 export function loadSchemaLibrary(): Promise<SchemaLibrary> {
-  loading ??= import('zod/mini').then((z) => {
-    // Validation without generated code: the web build's page policy refuses eval.
-    z.config({ jitless: true });
-    library = z;
-    return z;
-  });
+  loading ??= import('zod/mini').then(
+    (z) => {
+      // Validation without generated code: the web build's page policy refuses eval.
+      z.config({ jitless: true });
+      library = z;
+      return z;
+    },
+    (error: unknown) => {
+      // Unreachable now (the web build's chunk): the next decode tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
