@@ -9,7 +9,7 @@ import {
   type Response,
 } from '@playwright/test';
 
-import { loginThroughApi, type Session } from './api';
+import { createStaffAccount, loginThroughApi, type Session, type UserJson } from './api';
 import { auth, heading, texts } from './app';
 import { apiUrl, webUrl } from './environment';
 import { FaultScope } from './faults';
@@ -21,6 +21,8 @@ export type FaultClient = {
   faults: FaultScope;
   /** The administrator's session this client was given once, stored again after each sign-out. */
   session: Session;
+  /** A staff account of this client's own, for cases that change the signed-in user. */
+  staff: Session;
 };
 
 const phone = devices['Pixel 7'];
@@ -49,7 +51,8 @@ export const test = base.extend<object, { client: FaultClient }>({
       await page.addInitScript(countNoticesFromLoad, auth.notLoggedIn);
       const faults = new FaultScope(name, userAgent);
       const session = await loginThroughApi('admin');
-      await use({ page, faults, session });
+      const staff = await loginThroughApi(await createStaffAccount({ name: 'Fault Matrix' }));
+      await use({ page, faults, session, staff });
       await faults.clear();
       await context.close();
     },
@@ -57,14 +60,18 @@ export const test = base.extend<object, { client: FaultClient }>({
   ],
 });
 
-/** Opens `path` signed in as the client's administrator, whatever the last case left behind. */
-export async function openSignedIn(client: FaultClient, path: string): Promise<void> {
+/** Opens `path` signed in (as the client's administrator by default), whatever the last case left. */
+export async function openSignedIn(
+  client: FaultClient,
+  path: string,
+  session: Session = client.session,
+): Promise<void> {
   const { page } = client;
   if (!page.url().startsWith(webUrl)) {
     await page.goto('/login');
     await expect(heading(page, texts.login)).toBeVisible();
   }
-  await storeSession(page, client.session);
+  await storeSession(page, session);
   await page.goto(path);
 }
 
@@ -140,3 +147,12 @@ export const signedOutNotices = (page: Page) =>
       (window as unknown as { __signedOutNotices?: { count: number } }).__signedOutNotices?.count ??
       0,
   );
+
+/** The signed-in user as the back end now has it. */
+export async function readProfile(session: Session): Promise<UserJson> {
+  const response = await fetch(`${apiUrl}/api/v1/admin/auth/profile`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${session.token}` },
+  });
+  if (!response.ok) throw new Error(`reading the profile answered ${response.status}`);
+  return ((await response.json()) as { data: { user: UserJson } }).data.user;
+}

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, type Page } from '@playwright/test';
 
+import { readAccount } from '../support/api';
 import { auth, button, field, heading, texts } from '../support/app';
 import { receiveTimeoutMs, seededLogins } from '../support/environment';
 import {
@@ -9,6 +10,7 @@ import {
   countRequests,
   openSignedIn,
   openSignedOut,
+  readProfile,
   spinners,
   signedOutNotices,
   test,
@@ -149,6 +151,18 @@ const subscriptionForm = {
   position: '24.713600   ⬤   46.675300',
 } as const;
 
+const userForm = {
+  name: 'الاسم',
+  password: 'كلمة المرور',
+  confirmPassword: 'تأكيد كلمة المرور',
+  subscriptionsView: 'عرض الإشتراكات',
+  save: 'حفظ',
+} as const;
+
+const profileTexts = { startEditing: 'تعديل', name: 'الاسم', save: 'حفظ' } as const;
+
+const memberCards = (page: Page) => page.getByTestId('user-card').filter({ visible: true });
+
 const textbox = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 
@@ -246,6 +260,82 @@ const operations: readonly Operation[] = [
       await expect(page.getByText(auth.success)).toBeVisible();
       const stored = await readSubscriptionThroughApi(Number(typed.id));
       expect(stored.name).toBe(typed[subscriptionForm.name]);
+    },
+  },
+  {
+    name: 'users list',
+    request: { method: 'GET', path: apiPath('/users'), query: { page: '1' } },
+    signsOutOn401: true,
+    prepare: async () => ({}),
+    submit: ({ client }) => openSignedIn(client, '/users'),
+    expectKept: ({ page }) => expect(heading(page, texts.theMembers)).toBeVisible(),
+    // The empty view's pull has no pointer form on the web: the user loads the page again.
+    retry: ({ page }) => page.reload().then(() => undefined),
+    expectDone: ({ page }) => expect(memberCards(page).first()).toBeVisible(),
+  },
+  {
+    name: 'create user',
+    request: { method: 'POST', path: apiPath('/users') },
+    signsOutOn401: true,
+    async prepare(client) {
+      const { page } = client;
+      await openSignedIn(client, '/users/create');
+      await expect(heading(page, texts.addMember)).toBeVisible();
+      const typed = {
+        email: `fault-${randomUUID().slice(0, 8)}@korvanta.test`,
+        name: 'عضو مصفوفة الأعطال',
+        password: 'member-pass-1',
+      };
+      await field(page, texts.email).fill(typed.email);
+      await textbox(page, userForm.name).fill(typed.name);
+      await textbox(page, userForm.password).fill(typed.password);
+      await textbox(page, userForm.confirmPassword).fill(typed.password);
+      await page.getByRole('checkbox', { name: userForm.subscriptionsView }).click();
+      return typed;
+    },
+    submit: ({ page }) => button(page, userForm.save).click(),
+    async expectKept({ page, typed }) {
+      await expect(heading(page, texts.addMember)).toBeVisible();
+      await expect(field(page, texts.email)).toHaveValue(typed.email);
+      await expectFields(page, {
+        [userForm.name]: typed.name,
+        [userForm.password]: typed.password,
+        [userForm.confirmPassword]: typed.password,
+      });
+      await expect(page.getByRole('checkbox', { name: userForm.subscriptionsView })).toBeChecked();
+    },
+    retry: ({ page }) => button(page, userForm.save).click(),
+    async expectDone({ page, typed }) {
+      await expect(page.getByText(auth.success)).toBeVisible();
+      const stored = await readAccount(typed.email);
+      expect(stored.name).toBe(typed.name);
+      expect(stored.permissions).toEqual(['subscriptions.view']);
+    },
+  },
+  {
+    name: 'profile save',
+    request: { method: 'POST', path: apiPath('/auth/profile') },
+    signsOutOn401: true,
+    async prepare(client) {
+      const { page } = client;
+      await openSignedIn(client, '/profile', client.staff);
+      await expect(heading(page, texts.profile)).toBeVisible();
+      await expect(textbox(page, profileTexts.name)).not.toHaveValue('');
+      await button(page, profileTexts.startEditing).click();
+      const typed = { [profileTexts.name]: `اسم ${randomUUID().slice(0, 6)}` };
+      await textbox(page, profileTexts.name).fill(typed[profileTexts.name]);
+      return typed;
+    },
+    submit: ({ page }) => button(page, profileTexts.save).click(),
+    async expectKept({ page, typed }) {
+      await expectFields(page, typed);
+      await expect(textbox(page, profileTexts.name)).toBeEditable();
+    },
+    retry: ({ page }) => button(page, profileTexts.save).click(),
+    async expectDone({ client, page, typed }) {
+      await expect(page.getByText(auth.success)).toBeVisible();
+      await expect(textbox(page, profileTexts.name)).not.toBeEditable();
+      expect((await readProfile(client.staff)).name).toBe(typed[profileTexts.name]);
     },
   },
 ];
