@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,11 +23,11 @@ import { ProfileBody } from '../widgets/profile_body';
 /** The signed-in staff member's own photo, name, user name and phone number. */
 export function ProfileScreen() {
   const { colors } = useMyContext();
-  const viewModel = useViewModel(() => {
-    const created = new ProfileViewModel();
-    void created.getUser();
-    return created;
-  });
+  const viewModel = useViewModel(() => new ProfileViewModel());
+  // In an effect, not in the render: a render React throws away and runs again would ask twice.
+  useEffect(() => {
+    void viewModel.getUser();
+  }, [viewModel]);
   const state = useViewModelState(viewModel);
   const [isEditing, setIsEditing] = useState(false);
   const isDirty = useSyncExternalStore(

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -59,11 +60,11 @@ function UsersBody({ viewModel }: { viewModel: UsersViewModel }) {
 /** The staff accounts, page by page; a super administrator may add, edit and delete them. */
 export function UsersScreen() {
   const { colors } = useMyContext();
-  const viewModel = useViewModel(() => {
-    const created = new UsersViewModel(sl.get(UsersRepoToken));
-    void created.getUsers();
-    return created;
-  });
+  const viewModel = useViewModel(() => new UsersViewModel(sl.get(UsersRepoToken)));
+  // In an effect, not in the render: a render React throws away and runs again would ask twice.
+  useEffect(() => {
+    void viewModel.getUsers();
+  }, [viewModel]);
   useViewModelListener(viewModel, (state) => {
     if (state.kind === 'failure') handleFailureState(state.failure);
   });
