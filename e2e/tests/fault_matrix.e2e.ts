@@ -19,9 +19,13 @@ import {
 import type { FaultRule } from '../support/faults';
 import { readLocalStorage } from '../support/session';
 import {
+  cardOf,
   createSubscriptionThroughApi,
   findSubscriptionThroughApi,
   readSubscriptionThroughApi,
+  realCards,
+  scrollToEnd,
+  subscriptionTexts,
   tinyPng,
 } from '../support/subscriptions';
 
@@ -115,6 +119,8 @@ type Case = {
   client: FaultClient;
   page: Page;
   typed: Record<string, string>;
+  /** Successful answers to the operation's request so far. */
+  answered: () => number;
 };
 
 type Operation = {
@@ -123,6 +129,11 @@ type Operation = {
   request: Pick<FaultRule, 'method' | 'path' | 'query'>;
   /** A 401 to anything but the login signs the user out. */
   signsOutOn401: boolean;
+  /**
+   * Run by a screen's own function rather than its state holder, the operation still reports the
+   * 401 once signed out: a locked message whose OK leads to the login screen.
+   */
+  reportsAfterSignOut?: boolean;
   /** Opens the screen and fills in what the operation needs, up to the last press. */
   prepare(client: FaultClient): Promise<Case['typed']>;
   /** The press (or the opening) that sends the request. */
@@ -172,6 +183,11 @@ async function expectFields(page: Page, values: Record<string, string>) {
   }
 }
 
+async function deleteCard({ page, typed }: Case) {
+  await cardOf(page, typed.number).getByRole('button', { name: subscriptionTexts.delete }).click();
+  await button(page, texts.yes).click();
+}
+
 const operations: readonly Operation[] = [
   {
     name: 'login',
@@ -194,6 +210,60 @@ const operations: readonly Operation[] = [
     async expectDone({ page }) {
       await expect(button(page, texts.profile)).toBeVisible();
       await expect(heading(page, texts.login)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'subscriptions page 1',
+    request: { method: 'GET', path: apiPath('/subscriptions'), query: { page: '1' } },
+    signsOutOn401: true,
+    prepare: async () => ({}),
+    submit: ({ client }) => openSignedIn(client, '/subscriptions'),
+    async expectKept({ page }) {
+      await expect(heading(page, texts.subscriptions)).toBeVisible();
+      await expect(button(page, subscriptionTexts.tryAgain)).toBeVisible();
+    },
+    retry: ({ page }) => button(page, subscriptionTexts.tryAgain).click(),
+    expectDone: ({ page }) => expect(realCards(page).first()).toBeVisible(),
+  },
+  {
+    name: 'subscriptions later page',
+    request: { method: 'GET', path: apiPath('/subscriptions'), query: { page: '2' } },
+    signsOutOn401: true,
+    async prepare(client) {
+      await openSignedIn(client, '/subscriptions');
+      await expect(realCards(client.page).first()).toBeVisible();
+      return {};
+    },
+    submit: ({ page }) => scrollToEnd(page),
+    expectKept: ({ page }) => expect(realCards(page).first()).toBeVisible(),
+    async retry({ page, answered }) {
+      const before = answered();
+      // The list asks again once it is scrolled to its end again.
+      await expect(async () => {
+        await page.mouse.wheel(0, -400);
+        await scrollToEnd(page);
+        expect(answered()).toBeGreaterThan(before);
+      }).toPass();
+    },
+    expectDone: ({ page }) => expect(realCards(page).first()).toBeVisible(),
+  },
+  {
+    name: 'delete subscription',
+    request: { method: 'DELETE', path: apiPath('/subscriptions/*') },
+    signsOutOn401: true,
+    reportsAfterSignOut: true,
+    async prepare(client) {
+      const record = await createSubscriptionThroughApi({ name: 'للحذف' });
+      await openSignedIn(client, '/subscriptions');
+      await expect(cardOf(client.page, record.subscriber_number)).toBeVisible();
+      return { number: record.subscriber_number };
+    },
+    submit: deleteCard,
+    expectKept: ({ page, typed }) => expect(cardOf(page, typed.number)).toBeVisible(),
+    retry: deleteCard,
+    async expectDone({ page, typed }) {
+      await expect(page.getByText(auth.success)).toBeVisible();
+      await expect(cardOf(page, typed.number)).toHaveCount(0);
     },
   },
   {
@@ -385,7 +455,9 @@ for (const operation of operations) {
           );
           await client.faults.set([{ ...operation.request, ...fault.rule }]);
           const startedAt = Date.now();
-          await operation.submit({ client, page, typed });
+          const answered = () => sent.counts.answeredOk;
+          const cell: Case = { client, page, typed, answered };
+          await operation.submit(cell);
 
           if (isSignOut) {
             await expect(page.getByText(auth.notLoggedIn)).toBeVisible();
@@ -393,10 +465,16 @@ for (const operation of operations) {
             // Signed out once, by the one request: no second notice, no dialog over the login.
             expect(await signedOutNotices(page)).toBe(1);
             expect(sent.counts.sent).toBe(1);
+            if (operation.reportsAfterSignOut) {
+              await expectMessage(page, fault.message);
+              await expect(closeableDialog(page)).toHaveCount(0);
+              await button(page, auth.ok).click();
+              await expect(heading(page, texts.login)).toBeVisible();
+            }
             await expect(button(page, auth.ok)).toHaveCount(0);
             await expect(spinners(page)).toHaveCount(0);
             await client.faults.clear();
-            const again = { client, page, typed: await operation.prepare(client) };
+            const again = { ...cell, typed: await operation.prepare(client) };
             await operation.submit(again);
             await operation.expectDone(again);
             await expect.poll(() => sent.counts.answeredOk).toBeGreaterThan(0);
@@ -415,12 +493,12 @@ for (const operation of operations) {
           await button(page, auth.ok).click();
           await expect(button(page, auth.ok)).toHaveCount(0);
           expect(await signedOutNotices(page)).toBe(0);
-          await operation.expectKept({ client, page, typed });
+          await operation.expectKept(cell);
 
           await client.faults.clear();
           const answeredBefore = sent.counts.answeredOk;
-          await operation.retry({ client, page, typed });
-          await operation.expectDone({ client, page, typed });
+          await operation.retry(cell);
+          await operation.expectDone(cell);
           // The page may show the outcome before the browser has reported the answer.
           await expect.poll(() => sent.counts.answeredOk).toBeGreaterThan(answeredBefore);
           sent.stop();
