@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// One function per import: the package's index would bring all of date-fns.
+import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 
