@@ -66,6 +66,21 @@ async function initialScripts(dir) {
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => decodeURIComponent(m[1]));
 }
 
+/** The scripts and stylesheets a page fetches until the network is quiet. */
+async function scriptsFetchedBy(browser, url) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const scripts = new Set();
+  page.on('response', (response) => {
+    const pathname = new URL(response.url()).pathname;
+    if (/\.(m?js|css)$/.test(pathname)) scripts.add(pathname);
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.waitForTimeout(1000);
+  await context.close();
+  return [...scripts];
+}
+
 /** Navigation start → first tile fully received, and the code fetched, for one page load. */
 async function loadOnce(browser, url, tilePrefix) {
   const context = await browser.newContext({
@@ -141,7 +156,9 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 const tilePrefix = `http://${host}:${standinsPort}/tiles/`;
 let app;
 let bare;
+let startFetched = [];
 try {
+  startFetched = await scriptsFetchedBy(browser, `${appServer.url}/login`);
   bare = await timeToFirstTile(browser, `${bareServer.url}/`, tilePrefix);
   app = await timeToFirstTile(browser, `${appServer.url}/pick-location`, tilePrefix);
 } finally {
@@ -150,8 +167,11 @@ try {
   await fs.rm(dataDir, { recursive: true, force: true });
 }
 
-// What the page fetched beyond the start page's scripts: the map's chunks, worker and stylesheet.
-const mapFiles = app.scripts.filter((file) => !initial.includes(file));
+// What the page fetched beyond what the login page fetches too (its scripts and the chunks it loads
+// once drawn, such as the schema library): the map's chunks, worker and stylesheet.
+const mapFiles = app.scripts.filter(
+  (file) => !initial.includes(file) && !startFetched.includes(file),
+);
 const mapBytes = (await Promise.all(mapFiles.map((file) => gz(path.join(appOut, file))))).reduce(
   (a, b) => a + b,
   0,
