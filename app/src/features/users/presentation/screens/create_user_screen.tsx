@@ -12,6 +12,7 @@ import { handleFailureState } from '@/core/functions/handle_failure_state';
 import { handleLoadingState } from '@/core/functions/handle_loading_state';
 import { handleUploadingState } from '@/core/functions/handle_uploading_state';
 import { AppRouteNames } from '@/core/routing/app_routes';
+import { leaveScreenTo } from '@/core/routing/leave_screen';
 import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
 import { LocaleKeys } from '@/core/translations/locale_keys';
@@ -57,11 +58,7 @@ export function CreateUserScreen({ userId }: { userId?: number }) {
         CustomDialog.dismiss();
         SnackBarHelper.showSuccess();
         // Opened by its address there is nothing below: the list is where a saved account shows.
-        guard.leaveWithoutAsking(() =>
-          NavigatorHelper.canPop()
-            ? NavigatorHelper.pop()
-            : NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.users),
-        );
+        guard.leaveWithoutAsking(() => leaveScreenTo(AppRouteNames.users));
         break;
       default:
         break;
