@@ -39,17 +39,35 @@ module.exports = defineConfig([
         'error',
         { patterns: [{ group: ['../../../*', '../../../**'], message: 'Use the @/ alias.' }] },
       ],
-      // Imported as a value, the schema library would be fetched with the app's start.
+      // Imported as a value, these would be fetched with the app's start.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: ['zod', 'zod/mini', 'zod/v4', 'zod/v4/mini'].map((name) => ({
-            name,
-            allowTypeImports: true,
-            message: 'Build schemas with lazySchema from @/core/helpers/schema_library.',
-          })),
+          paths: [
+            ...['zod', 'zod/mini', 'zod/v4', 'zod/v4/mini'].map((name) => ({
+              name,
+              allowTypeImports: true,
+              message: 'Build schemas with lazySchema from @/core/helpers/schema_library.',
+            })),
+            {
+              name: 'react-native-svg',
+              allowTypeImports: true,
+              message:
+                'Use @/core/ui_kit/svg/svg_elements: the web build draws without the library.',
+            },
+            {
+              name: '@shopify/flash-list',
+              allowTypeImports: true,
+              message: 'Use LazyFlashList from @/core/ui_kit/lists/lazy_flash_list.',
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    // The one place the native SVG library is named; the web build uses its sibling file.
+    files: ['app/src/core/ui_kit/svg/svg_elements.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 ]);

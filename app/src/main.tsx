@@ -30,6 +30,12 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
+/** Runs `task` when the page has nothing else to do (soon after, where that cannot be told). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+}
+
 let started: Promise<void> | undefined;
 
 /**
@@ -57,8 +63,9 @@ export function Root() {
     void main().then(() => {
       if (!isMounted) return;
       setReady(true);
-      // Fetched once the first screen is up, so the first request does not wait for it.
-      void loadSchemaLibrary().catch(() => undefined);
+      // Fetched once the first screen is drawn and the page is idle, so neither that screen nor
+      // the first request waits for it.
+      whenIdle(() => void loadSchemaLibrary().catch(() => undefined));
     });
     return () => {
       isMounted = false;

@@ -1,4 +1,5 @@
 import { loadSchemaLibrary } from '@/core/helpers/schema_library';
+import { loadFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 
 // Nitro's native bridge does not exist under Jest; MMKV then falls back to its in-memory mock.
 jest.mock('react-native-nitro-modules', () => ({
@@ -15,3 +16,5 @@ jest.mock('expo-notifications', () => jest.requireActual('@test/notifications_st
 // is read here, before any test runs, so no test's time-out pays for its first load.
 jest.requireActual('zod/mini');
 void loadSchemaLibrary();
+// Likewise the recycling list, which the list screens' loaders fetch before they draw.
+void loadFlashList();

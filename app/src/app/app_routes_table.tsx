@@ -15,6 +15,7 @@ import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { ForbiddenScreen } from '@/features/home/presentation/screens/forbidden_screen';
 import { HomeScreen } from '@/features/home/presentation/screens/home_screen';
 import { SplashScreen } from '@/features/splash_screen/presentation/screens/splash_screen';
+import { loadFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import { lazyScreen } from './lazy_screen';
 
 // Screens off the start path (splash, login, home) are fetched when they first open.
@@ -32,11 +33,10 @@ const ResetPasswordScreen = lazyScreen(() =>
 const ProfileScreen = lazyScreen(() =>
   import('@/features/profile/presentation/screens/profile_screen').then((m) => m.ProfileScreen),
 );
-const SubscriptionsScreen = lazyScreen(() =>
-  import('@/features/subscriptions/presentation/screens/subscriptions_screen').then(
-    (m) => m.SubscriptionsScreen,
-  ),
-);
+// The list screens fetch the recycling list beside their own code.
+const loadListScreens = () =>
+  Promise.all([import('./subscription_list_screens'), loadFlashList()]).then(([m]) => m);
+const SubscriptionsScreen = lazyScreen(() => loadListScreens().then((m) => m.SubscriptionsScreen));
 const CreateSubscriptionScreen = lazyScreen(() =>
   import('@/features/subscriptions/presentation/screens/create_subscription_screen').then(
     (m) => m.CreateSubscriptionScreen,
@@ -47,11 +47,11 @@ const PickLocationScreen = lazyScreen(() =>
     (m) => m.PickLocationScreen,
   ),
 );
-const SearchScreen = lazyScreen(() =>
-  import('@/features/search/presentation/screens/search_screen').then((m) => m.SearchScreen),
-);
+const SearchScreen = lazyScreen(() => loadListScreens().then((m) => m.SearchScreen));
 const UsersScreen = lazyScreen(() =>
-  import('@/features/users/presentation/screens/users_screen').then((m) => m.UsersScreen),
+  Promise.all([import('@/features/users/presentation/screens/users_screen'), loadFlashList()]).then(
+    ([m]) => m.UsersScreen,
+  ),
 );
 const CreateUserScreen = lazyScreen(() =>
   import('@/features/users/presentation/screens/create_user_screen').then(

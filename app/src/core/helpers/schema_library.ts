@@ -1,31 +1,26 @@
 import type * as Zod from 'zod/mini';
 
+import { lazyModule } from '@/core/services/lazy_module';
+
 /** The one schema library, as its module. */
 export type SchemaLibrary = typeof Zod;
 
-let library: SchemaLibrary | undefined;
-let loading: Promise<SchemaLibrary> | undefined;
+const library = lazyModule<SchemaLibrary>(() =>
+  import('zod/mini').then((z) => {
+    // Validation without generated code: the web build's page policy refuses eval.
+    z.config({ jitless: true });
+    return z;
+  }),
+);
 
 /**
  * Fetches the schema library once (a chunk of its own in the web build, shared by no screen), so
  * it is never part of the app's start. Every decode waits for it: the HTTP service's loader does,
- * so a data source decoding an answer has it; the stored-user read awaits it itself.
+ * so a data source decoding an answer has it; the stored-user read awaits it itself. When it
+ * cannot be fetched, the next decode tries again.
  */
 export function loadSchemaLibrary(): Promise<SchemaLibrary> {
-  loading ??= import('zod/mini').then(
-    (z) => {
-      // Validation without generated code: the web build's page policy refuses eval.
-      z.config({ jitless: true });
-      library = z;
-      return z;
-    },
-    (error: unknown) => {
-      // Unreachable now (the web build's chunk): the next decode tries again.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return library.load();
 }
 
 /**
@@ -35,8 +30,9 @@ export function loadSchemaLibrary(): Promise<SchemaLibrary> {
 export function lazySchema<S>(build: (z: SchemaLibrary) => S): () => S {
   let schema: S | undefined;
   return () => {
-    if (!library) throw new Error('The schema library is not loaded yet');
-    schema ??= build(library);
+    const z = library.current;
+    if (!z) throw new Error('The schema library is not loaded yet');
+    schema ??= build(z);
     return schema;
   };
 }

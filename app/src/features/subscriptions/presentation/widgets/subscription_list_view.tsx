@@ -1,7 +1,8 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { LazyFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import type { ScrollController } from '@/core/classes/scroll_controller';
 import { SizeConfig } from '@/core/themes/size_config';
 import { useAppTheme } from '@/core/themes/app_theme_context';
@@ -122,7 +123,7 @@ export function SubscriptionListView({
   return (
     <Skeletonizer enabled={isLoading} style={styles.fill}>
       <RenderProfiler id={isLoading ? 'subscription-placeholders' : 'subscription-list'}>
-        <FlashList
+        <LazyFlashList
           ref={listRef}
           data={rows}
           keyExtractor={(row) => row.map((record) => record.id).join('-')}

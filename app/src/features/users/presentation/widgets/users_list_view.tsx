@@ -1,7 +1,8 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { LazyFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import type { ScrollController } from '@/core/classes/scroll_controller';
 import { SizeConfig } from '@/core/themes/size_config';
 import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
@@ -84,7 +85,7 @@ export function UsersListView({
     : undefined;
 
   return (
-    <FlashList
+    <LazyFlashList
       ref={listRef}
       data={rowsOf(users, columns)}
       keyExtractor={(row) => String(row[0]?.id)}

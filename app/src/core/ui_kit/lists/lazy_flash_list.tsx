@@ -1,0 +1,41 @@
+import type {
+  FlashList as FlashListComponent,
+  FlashListProps,
+  FlashListRef,
+} from '@shopify/flash-list';
+import { useEffect, useState, type Ref } from 'react';
+import { View } from 'react-native';
+
+import { lazyModule } from '@/core/services/lazy_module';
+import { log } from '@/core/utils/log';
+
+// The recycling list is shared by several screens; imported as a value by each, the web build
+// would put it in the chunk loaded with the app's start. Fetched alone, it is one chunk of its own.
+const flashList = lazyModule<typeof FlashListComponent>(() =>
+  import('@shopify/flash-list').then((module) => module.FlashList),
+);
+
+/** Fetches the list's code; a screen's loader calls it beside its own, so neither waits for the other. */
+export function loadFlashList(): Promise<unknown> {
+  return flashList.load();
+}
+
+type LazyFlashListProps<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
+
+/** The recycling list, drawn once its code is here (at once when the screen's loader fetched it). */
+export function LazyFlashList<T>(props: LazyFlashListProps<T>) {
+  const [List, setList] = useState(() => flashList.current);
+  useEffect(() => {
+    if (List) return;
+    let isMounted = true;
+    flashList.load().then(
+      (loaded) => isMounted && setList(() => loaded),
+      (error: unknown) => log(`Could not load the list: ${String(error)}`, 'LazyFlashList'),
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, [List]);
+  if (!List) return <View style={{ flex: 1 }} />;
+  return <List {...props} />;
+}
