@@ -50,15 +50,14 @@ module.exports = defineConfig([
               message: 'Build schemas with lazySchema from @/core/helpers/schema_library.',
             })),
             {
-              name: 'react-native-svg',
-              allowTypeImports: true,
-              message:
-                'Use @/core/ui_kit/svg/svg_elements: the web build draws without the library.',
-            },
-            {
               name: '@shopify/flash-list',
               allowTypeImports: true,
               message: 'Use LazyFlashList from @/core/ui_kit/lists/lazy_flash_list.',
+            },
+            {
+              name: 'expo-image',
+              allowTypeImports: true,
+              message: 'Use Image from @/core/ui_kit/images/lazy_image.',
             },
           ],
         },
@@ -66,8 +65,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The one place the native SVG library is named; the web build uses its sibling file.
-    files: ['app/src/core/ui_kit/svg/svg_elements.tsx'],
+    // Tests may name the libraries the shipped code fetches on first need.
+    files: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/test/**'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 ]);

@@ -15,49 +15,41 @@ import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { ForbiddenScreen } from '@/features/home/presentation/screens/forbidden_screen';
 import { HomeScreen } from '@/features/home/presentation/screens/home_screen';
 import { SplashScreen } from '@/features/splash_screen/presentation/screens/splash_screen';
+import { loadImages } from '@/core/ui_kit/images/lazy_image';
+import { loadImageViewer } from '@/core/ui_kit/images/viewer/full_screen_images_host';
 import { loadFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import { lazyScreen } from './lazy_screen';
 
-// Screens off the start path (splash, login, home) are fetched when they first open.
-const CheckEmailScreen = lazyScreen(() =>
-  import('@/features/auth/presentation/screens/check_email_screen').then((m) => m.CheckEmailScreen),
-);
-const VerifyCodeScreen = lazyScreen(() =>
-  import('@/features/auth/presentation/screens/verify_code_screen').then((m) => m.VerifyCodeScreen),
-);
+// Screens off the start path (splash, login, home) are fetched in groups when one first opens. The
+// signed-in groups draw lists and pictures: that code is fetched beside the group's own, so neither
+// waits for the other.
+const withListsAndPictures = <M,>(screens: Promise<M>) =>
+  Promise.all([screens, loadFlashList(), loadImages(), loadImageViewer()]).then(([m]) => m);
+const passwordResetScreens = () => import('./password_reset_screens');
+const subscriptionScreens = () => withListsAndPictures(import('./subscription_screens'));
+const staffScreens = () => withListsAndPictures(import('./staff_screens'));
+
+const CheckEmailScreen = lazyScreen(() => passwordResetScreens().then((m) => m.CheckEmailScreen));
+const VerifyCodeScreen = lazyScreen(() => passwordResetScreens().then((m) => m.VerifyCodeScreen));
 const ResetPasswordScreen = lazyScreen(() =>
-  import('@/features/auth/presentation/screens/reset_password_screen').then(
-    (m) => m.ResetPasswordScreen,
-  ),
+  passwordResetScreens().then((m) => m.ResetPasswordScreen),
 );
-const ProfileScreen = lazyScreen(() =>
-  import('@/features/profile/presentation/screens/profile_screen').then((m) => m.ProfileScreen),
+const SubscriptionsScreen = lazyScreen(() =>
+  subscriptionScreens().then((m) => m.SubscriptionsScreen),
 );
-// The list screens fetch the recycling list beside their own code.
-const loadListScreens = () =>
-  Promise.all([import('./subscription_list_screens'), loadFlashList()]).then(([m]) => m);
-const SubscriptionsScreen = lazyScreen(() => loadListScreens().then((m) => m.SubscriptionsScreen));
+const SearchScreen = lazyScreen(() => subscriptionScreens().then((m) => m.SearchScreen));
 const CreateSubscriptionScreen = lazyScreen(() =>
-  import('@/features/subscriptions/presentation/screens/create_subscription_screen').then(
-    (m) => m.CreateSubscriptionScreen,
-  ),
+  subscriptionScreens().then((m) => m.CreateSubscriptionScreen),
 );
+// The map screen stays a chunk of its own: on phones it opens the native map library.
 const PickLocationScreen = lazyScreen(() =>
   import('@/features/maps/presentation/screens/pick_location_screen').then(
     (m) => m.PickLocationScreen,
   ),
 );
-const SearchScreen = lazyScreen(() => loadListScreens().then((m) => m.SearchScreen));
-const UsersScreen = lazyScreen(() =>
-  Promise.all([import('@/features/users/presentation/screens/users_screen'), loadFlashList()]).then(
-    ([m]) => m.UsersScreen,
-  ),
-);
-const CreateUserScreen = lazyScreen(() =>
-  import('@/features/users/presentation/screens/create_user_screen').then(
-    (m) => m.CreateUserScreen,
-  ),
-);
+const UsersScreen = lazyScreen(() => staffScreens().then((m) => m.UsersScreen));
+const CreateUserScreen = lazyScreen(() => staffScreens().then((m) => m.CreateUserScreen));
+const ProfileScreen = lazyScreen(() => staffScreens().then((m) => m.ProfileScreen));
 
 export type AppRoute<Name extends string = AppRouteName> = {
   readonly name: Name;

@@ -1,19 +1,25 @@
-import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
+import type { ImageRef, SaveFormat } from 'expo-image-manipulator';
 
 import { CompressFormat } from './image_compressor_types';
 
+// The manipulator's code is fetched when a picture is first re-encoded, by this module or by the
+// picker: one chunk for both, off the app's start. Its formats are named by their values here.
+const jpeg = 'jpeg' as SaveFormat.JPEG;
+const png = 'png' as SaveFormat.PNG;
+const webp = 'webp' as SaveFormat.WEBP;
+
 // The manipulator writes JPEG, PNG and WebP; a HEIC picture is re-encoded as JPEG.
 export const saveFormats: Record<CompressFormat, SaveFormat> = {
-  [CompressFormat.jpeg]: SaveFormat.JPEG,
-  [CompressFormat.png]: SaveFormat.PNG,
-  [CompressFormat.heic]: SaveFormat.JPEG,
-  [CompressFormat.webp]: SaveFormat.WEBP,
+  [CompressFormat.jpeg]: jpeg,
+  [CompressFormat.png]: png,
+  [CompressFormat.heic]: jpeg,
+  [CompressFormat.webp]: webp,
 };
 
 export const mimeTypes: Record<SaveFormat, string> = {
-  [SaveFormat.JPEG]: 'image/jpeg',
-  [SaveFormat.PNG]: 'image/png',
-  [SaveFormat.WEBP]: 'image/webp',
+  [jpeg]: 'image/jpeg',
+  [png]: 'image/png',
+  [webp]: 'image/webp',
 };
 
 /**
@@ -51,6 +57,7 @@ export async function withRetries<T>(step: () => Promise<T>): Promise<T> {
  */
 export function decodeScaled(uri: string, minWidth: number, minHeight: number): Promise<ImageRef> {
   return withRetries(async () => {
+    const { ImageManipulator } = await import('expo-image-manipulator');
     const decoded = await ImageManipulator.manipulate(uri).renderAsync();
     const size = scaledSize(decoded.width, decoded.height, minWidth, minHeight);
     if (size.width === decoded.width && size.height === decoded.height) return decoded;

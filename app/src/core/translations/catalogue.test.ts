@@ -1,7 +1,8 @@
 import { i18n } from './i18n_instance';
 
 import { CodegenLoader } from './codegen_loader';
-import { ar, en } from './codegen_loader_tables';
+import { en } from './codegen_loader_table_en';
+import { ar } from './codegen_loader_tables';
 import { initLocalization } from './localization';
 import { LocaleKeys } from './locale_keys';
 import { tr } from './tr';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from '@/core/ui_kit/svg/svg_elements';
+import Svg, { Path } from 'react-native-svg';
 
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { NavigatorHelper } from '@/core/routing/navigator_helper';

@@ -1,4 +1,4 @@
-import Svg, { Path } from '@/core/ui_kit/svg/svg_elements';
+import Svg, { Path } from 'react-native-svg';
 
 export interface IconProps {
   size?: number;

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Image } from '@/core/ui_kit/images/lazy_image';
 import type { DeviceFile } from '@/core/api/file_with_key';
 import { AppBorders } from '@/core/themes/app_borders';
 import { useAppTheme } from '@/core/themes/app_theme_context';

@@ -1,5 +1,5 @@
 import { View, type FlexAlignType } from 'react-native';
-import { SvgXml } from '@/core/ui_kit/svg/svg_elements';
+import { SvgXml } from 'react-native-svg';
 
 import type { Color } from '@/core/themes/color';
 import { svgAssets, type SvgAssetPath } from './svg_assets';

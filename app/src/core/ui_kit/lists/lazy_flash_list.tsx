@@ -3,11 +3,11 @@ import type {
   FlashListProps,
   FlashListRef,
 } from '@shopify/flash-list';
-import { useEffect, useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { View } from 'react-native';
 
+import { useLazyModule } from '@/core/classes/use_lazy_module';
 import { lazyModule } from '@/core/services/lazy_module';
-import { log } from '@/core/utils/log';
 
 // The recycling list is shared by several screens; imported as a value by each, the web build
 // would put it in the chunk loaded with the app's start. Fetched alone, it is one chunk of its own.
@@ -24,18 +24,9 @@ type LazyFlashListProps<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
 
 /** The recycling list, drawn once its code is here (at once when the screen's loader fetched it). */
 export function LazyFlashList<T>(props: LazyFlashListProps<T>) {
-  const [List, setList] = useState(() => flashList.current);
-  useEffect(() => {
-    if (List) return;
-    let isMounted = true;
-    flashList.load().then(
-      (loaded) => isMounted && setList(() => loaded),
-      (error: unknown) => log(`Could not load the list: ${String(error)}`, 'LazyFlashList'),
-    );
-    return () => {
-      isMounted = false;
-    };
-  }, [List]);
+  const List = useLazyModule(flashList, 'the recycling list');
   if (!List) return <View style={{ flex: 1 }} />;
+  // The one component of the fetched module: the same at every render once it is here.
+  // eslint-disable-next-line react-hooks/static-components
   return <List {...props} />;
 }

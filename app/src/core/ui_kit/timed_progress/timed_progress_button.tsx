@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from '@/core/ui_kit/svg/svg_elements';
+import Svg, { Circle } from 'react-native-svg';
 
 import { formatDuration } from '@/core/functions/format_duration';
 import { useAppTheme } from '@/core/themes/app_theme_context';

@@ -1,5 +1,5 @@
 import { ActivityIndicator, View } from 'react-native';
-import Svg, { Circle } from '@/core/ui_kit/svg/svg_elements';
+import Svg, { Circle } from 'react-native-svg';
 
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
@@ -38,9 +38,8 @@ export function CircularProgress({
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
-      style={{ transform: [{ rotate: '-90deg' }] }}
     >
-      <Svg width={size} height={size}>
+      <Svg width={size} height={size} style={{ transform: [{ rotate: '-90deg' }] }}>
         <Circle
           cx={size / 2}
           cy={size / 2}

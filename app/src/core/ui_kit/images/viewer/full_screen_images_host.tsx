@@ -1,9 +1,48 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useLazyModule } from '@/core/classes/use_lazy_module';
+import { lazyModule } from '@/core/services/lazy_module';
+import { useAppTheme } from '@/core/themes/app_theme_context';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 import { interfaceDirection } from '../../text_fields/text_direction';
-import { FullScreenImagesBody } from './full_screen_images_body';
-import { FullScreenImages } from './show_images';
+import { loadImages } from '../lazy_image';
+import { FullScreenImages, type OpenImages } from './show_images';
+
+// The viewer's code stays off the app's start: the screens that show pictures fetch it with theirs.
+const viewerBody = lazyModule(() =>
+  Promise.all([import('./full_screen_images_body'), loadImages()]).then(
+    ([module]) => module.FullScreenImagesBody,
+  ),
+);
+
+export function loadImageViewer(): Promise<unknown> {
+  return viewerBody.load();
+}
+
+function Viewer({ open }: { open: OpenImages }) {
+  const { colors } = useAppTheme();
+  const Body = useLazyModule(viewerBody, 'the image viewer');
+  if (!Body) {
+    // Its code still coming (or unreachable): a dark page with a spinner that a tap closes.
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr(LocaleKeys.close)}
+        onPress={FullScreenImages.close}
+        style={[styles.waiting, { backgroundColor: colors.black }]}
+      >
+        <ActivityIndicator color={colors.white} />
+      </Pressable>
+    );
+  }
+  return (
+    // The one component of the fetched module: the same at every render once it is here.
+    // eslint-disable-next-line react-hooks/static-components
+    <Body images={open.images} initialIndex={open.initialIndex} onClose={FullScreenImages.close} />
+  );
+}
 
 /** Mounted once at the app root; shows the viewer opened by `showImages`. */
 export function FullScreenImagesHost() {
@@ -24,12 +63,12 @@ export function FullScreenImagesHost() {
     >
       {/* Drawn outside the app's root view on the web (a portal), so it sets the direction itself. */}
       <View style={{ flex: 1, direction: interfaceDirection() }}>
-        <FullScreenImagesBody
-          images={open.images}
-          initialIndex={open.initialIndex}
-          onClose={FullScreenImages.close}
-        />
+        <Viewer open={open} />
       </View>
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { Image } from '@/core/ui_kit/images/lazy_image';
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';

@@ -1,4 +1,4 @@
-import Svg, { Path } from '@/core/ui_kit/svg/svg_elements';
+import Svg, { Path } from 'react-native-svg';
 
 /** A map pin with a round hole, 24 × 24, tip at the bottom centre. */
 export const locationPinPath =
