@@ -17,9 +17,7 @@ export function loadImages(): Promise<unknown> {
 
 /** The image component once its code is here; until then an empty box of the same style. */
 export function Image(props: ImageProps) {
-  const Loaded = useLazyModule(images, 'the image component');
+  const Loaded = useLazyModule(images, 'the image component').value;
   if (!Loaded) return <View style={props.style as StyleProp<ViewStyle>} />;
-  // The one component of the fetched module: the same at every render once it is here.
-  // eslint-disable-next-line react-hooks/static-components
   return <Loaded {...props} />;
 }

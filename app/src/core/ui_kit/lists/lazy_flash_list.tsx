@@ -24,9 +24,7 @@ type LazyFlashListProps<T> = FlashListProps<T> & { ref?: Ref<FlashListRef<T>> };
 
 /** The recycling list, drawn once its code is here (at once when the screen's loader fetched it). */
 export function LazyFlashList<T>(props: LazyFlashListProps<T>) {
-  const List = useLazyModule(flashList, 'the recycling list');
+  const List = useLazyModule(flashList, 'the recycling list').value;
   if (!List) return <View style={{ flex: 1 }} />;
-  // The one component of the fetched module: the same at every render once it is here.
-  // eslint-disable-next-line react-hooks/static-components
   return <List {...props} />;
 }

@@ -23,7 +23,7 @@ export function loadImageViewer(): Promise<unknown> {
 
 function Viewer({ open }: { open: OpenImages }) {
   const { colors } = useAppTheme();
-  const Body = useLazyModule(viewerBody, 'the image viewer');
+  const Body = useLazyModule(viewerBody, 'the image viewer').value;
   if (!Body) {
     // Its code still coming (or unreachable): a dark page with a spinner that a tap closes.
     return (
@@ -38,8 +38,6 @@ function Viewer({ open }: { open: OpenImages }) {
     );
   }
   return (
-    // The one component of the fetched module: the same at every render once it is here.
-    // eslint-disable-next-line react-hooks/static-components
     <Body images={open.images} initialIndex={open.initialIndex} onClose={FullScreenImages.close} />
   );
 }
