@@ -3,10 +3,10 @@
  * until `clear` (so a record deleted elsewhere cannot come back with a late page).
  */
 export class XUniqueList<T, K = unknown> {
-  private items: T[] = [];
+  // Frozen and replaced on every change, so the array handed out is the list's only one: a list of
+  // every record loaded is not kept twice.
+  private items: readonly T[] = Object.freeze([]);
   private readonly keys = new Set<K>();
-  // The copy handed out, kept until the next change so unchanged lists give the same array.
-  private snapshot: readonly T[] | undefined;
 
   constructor(private readonly keyOf: (item: T) => K) {}
 
@@ -14,24 +14,22 @@ export class XUniqueList<T, K = unknown> {
   insert(item: T): boolean {
     const key = this.keyOf(item);
     if (this.keys.has(key)) return false;
-    this.items = [item, ...this.items];
+    this.items = Object.freeze([item, ...this.items]);
     this.keys.add(key);
-    this.snapshot = undefined;
     return true;
   }
 
   /** Appends the items whose keys are free, in order; returns how many were appended. */
   addAll(items: Iterable<T>): number {
-    let appended = 0;
+    const appended: T[] = [];
     for (const item of items) {
       const key = this.keyOf(item);
       if (this.keys.has(key)) continue;
-      this.items.push(item);
+      appended.push(item);
       this.keys.add(key);
-      appended += 1;
     }
-    if (appended > 0) this.snapshot = undefined;
-    return appended;
+    if (appended.length > 0) this.items = Object.freeze(this.items.concat(appended));
+    return appended.length;
   }
 
   /** Puts `item` in place of the first item passing `test`; false when none passes. */
@@ -39,10 +37,11 @@ export class XUniqueList<T, K = unknown> {
     const index = this.items.findIndex(test);
     if (index < 0) return false;
     const old = this.items[index];
-    this.items = [...this.items.slice(0, index), item, ...this.items.slice(index + 1)];
+    const next = [...this.items];
+    next[index] = item;
+    this.items = Object.freeze(next);
     this.keys.delete(this.keyOf(old));
     this.keys.add(this.keyOf(item));
-    this.snapshot = undefined;
     return true;
   }
 
@@ -50,14 +49,12 @@ export class XUniqueList<T, K = unknown> {
   removeWhere(test: (item: T) => boolean): void {
     const kept = this.items.filter((item) => !test(item));
     if (kept.length === this.items.length) return;
-    this.items = kept;
-    this.snapshot = undefined;
+    this.items = Object.freeze(kept);
   }
 
   clear(): void {
-    this.items = [];
+    this.items = Object.freeze([]);
     this.keys.clear();
-    this.snapshot = undefined;
   }
 
   get isEmpty(): boolean {
@@ -72,9 +69,8 @@ export class XUniqueList<T, K = unknown> {
     return this.keys.has(key);
   }
 
-  /** A copy: later changes of the list do not show in it. */
+  /** The items now: frozen, so later changes of the list do not show in it. */
   get unmodifiableItems(): readonly T[] {
-    this.snapshot ??= Object.freeze([...this.items]);
-    return this.snapshot;
+    return this.items;
   }
 }
