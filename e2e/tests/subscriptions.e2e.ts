@@ -141,6 +141,26 @@ test.describe('subscriptions list', () => {
     expect(Math.abs(title.x + title.width / 2 - screen.width / 2)).toBeLessThan(4);
   });
 
+  test('on a tablet the cards go two to a row, the newer at the right', async ({ page }) => {
+    await page.setViewportSize({ width: 820, height: 1180 });
+    const firstPage = page.waitForResponse((response) => response.url().includes('page=1'));
+    await openSignedIn(page, 'admin', '/subscriptions');
+    const json = (await (await firstPage).json()) as PageJson;
+    const numbers = json.data.subscriptions.data.map((record) => record.subscriber_number);
+    const boxes = [];
+    for (const number of numbers.slice(0, 3)) {
+      const card = cardOf(page, number).first();
+      await expect(card).toBeVisible();
+      boxes.push(await card.boundingBox());
+    }
+    const [first, second, third] = boxes;
+    if (!first || !second || !third) throw new Error('not drawn');
+    expect(Math.abs(first.y - second.y)).toBeLessThan(1);
+    expect(second.x + second.width).toBeLessThan(first.x);
+    expect(third.y).toBeGreaterThan(first.y + Math.min(first.height, second.height));
+    expect(Math.abs(third.x - first.x)).toBeLessThan(1);
+  });
+
   test('a failed first page shows the failure and a way to try again', async ({ page }) => {
     let isOffline = true;
     await page.route(listPattern, (route) =>

@@ -1,5 +1,15 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { LazyFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
@@ -22,10 +32,12 @@ export function cardLayout(): { columns: number; cardWidth: number } {
   return { columns, cardWidth: Math.floor((width - (columns - 1) * gap) / columns) };
 }
 
-function rowsOf(records: readonly SubscriptionModel[], columns: number): SubscriptionModel[][] {
-  const rows: SubscriptionModel[][] = [];
-  for (let i = 0; i < records.length; i += columns) rows.push(records.slice(i, i + columns));
-  return rows;
+/**
+ * The list's items: the index of each row's first record. Rows are cut from the records only while
+ * drawn, so the list holds no per-record copy of what the holder already has.
+ */
+export function rowStartsOf(count: number, columns: number): number[] {
+  return Array.from({ length: Math.ceil(count / columns) }, (_, row) => row * columns);
 }
 
 function ZoomIn({ children }: { children: ReactNode }) {
@@ -43,38 +55,37 @@ function ZoomIn({ children }: { children: ReactNode }) {
   return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
 }
 
+// The records rows are cut from. Read here rather than through the list's render function, which
+// recycled cells keep: each would otherwise pin the whole list of records as it was when it drew.
+const RecordsContext = createContext<readonly SubscriptionModel[]>([]);
+
 type RowProps = {
-  row: readonly SubscriptionModel[];
+  start: number;
+  columns: number;
   cardWidth: number;
   isLoading: boolean;
   actions: SubscriptionActions;
 };
 
-// A row redraws only when one of its records is another object (a live edit replaces just one).
-const Row = memo(
-  function Row({ row, cardWidth, isLoading, actions }: RowProps) {
-    const cells = row.map((subscription) =>
-      isLoading ? (
-        <View key={subscription.id} style={{ width: cardWidth }}>
+// Every row redraws when the records change; a card only when its record is another object (a
+// live edit replaces just one).
+const Row = memo(function Row({ start, columns, cardWidth, isLoading, actions }: RowProps) {
+  const row = useContext(RecordsContext).slice(start, start + columns);
+  const cells = row.map((subscription) =>
+    isLoading ? (
+      <View key={subscription.id} style={{ width: cardWidth }}>
+        <SubscriptionView subscription={subscription} actions={actions} />
+      </View>
+    ) : (
+      <View key={subscription.id} style={{ width: cardWidth }}>
+        <ZoomIn>
           <SubscriptionView subscription={subscription} actions={actions} />
-        </View>
-      ) : (
-        <View key={subscription.id} style={{ width: cardWidth }}>
-          <ZoomIn>
-            <SubscriptionView subscription={subscription} actions={actions} />
-          </ZoomIn>
-        </View>
-      ),
-    );
-    return <View style={styles.row}>{cells}</View>;
-  },
-  (before, after) =>
-    before.cardWidth === after.cardWidth &&
-    before.isLoading === after.isLoading &&
-    before.actions === after.actions &&
-    before.row.length === after.row.length &&
-    before.row.every((record, index) => record === after.row[index]),
-);
+        </ZoomIn>
+      </View>
+    ),
+  );
+  return <View style={styles.row}>{cells}</View>;
+});
 
 export interface SubscriptionListViewProps {
   subscriptions: readonly SubscriptionModel[];
@@ -95,8 +106,24 @@ export function SubscriptionListView({
 }: SubscriptionListViewProps) {
   const { primary } = useAppTheme().colors;
   const { columns, cardWidth } = cardLayout();
-  const rows = useMemo(() => rowsOf(subscriptions, columns), [subscriptions, columns]);
-  const listRef = useRef<FlashListRef<SubscriptionModel[]>>(null);
+  // Anew whenever the records change, so that the list asks the rows' keys again.
+  const rowStarts = useMemo(
+    () => rowStartsOf(subscriptions.length, columns),
+    [subscriptions, columns],
+  );
+  const renderItem = useCallback(
+    ({ item: start }: { item: number }) => (
+      <Row
+        start={start}
+        columns={columns}
+        cardWidth={cardWidth}
+        isLoading={isLoading}
+        actions={actions}
+      />
+    ),
+    [columns, cardWidth, isLoading, actions],
+  );
+  const listRef = useRef<FlashListRef<number>>(null);
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   useEffect(() => {
@@ -123,31 +150,36 @@ export function SubscriptionListView({
   return (
     <Skeletonizer enabled={isLoading} style={styles.fill}>
       <RenderProfiler id={isLoading ? 'subscription-placeholders' : 'subscription-list'}>
-        <LazyFlashList
-          ref={listRef}
-          data={rows}
-          keyExtractor={(row) => row.map((record) => record.id).join('-')}
-          renderItem={({ item }) => (
-            <Row row={item} cardWidth={cardWidth} isLoading={isLoading} actions={actions} />
-          )}
-          ItemSeparatorComponent={Separator}
-          onScroll={
-            scrollController ? (event) => scrollController.onScroll(event.nativeEvent) : undefined
-          }
-          scrollEventThrottle={16}
-          alwaysBounceVertical
-          bounces
-          refreshControl={
-            onRefresh ? (
-              <RefreshControl
-                refreshing={isRefreshing}
-                onRefresh={() => void refresh()}
-                colors={[primary]}
-                tintColor={primary}
-              />
-            ) : undefined
-          }
-        />
+        <RecordsContext.Provider value={subscriptions}>
+          <LazyFlashList
+            ref={listRef}
+            data={rowStarts}
+            keyExtractor={(start) =>
+              subscriptions
+                .slice(start, start + columns)
+                .map((record) => record.id)
+                .join('-')
+            }
+            renderItem={renderItem}
+            ItemSeparatorComponent={Separator}
+            onScroll={
+              scrollController ? (event) => scrollController.onScroll(event.nativeEvent) : undefined
+            }
+            scrollEventThrottle={16}
+            alwaysBounceVertical
+            bounces
+            refreshControl={
+              onRefresh ? (
+                <RefreshControl
+                  refreshing={isRefreshing}
+                  onRefresh={() => void refresh()}
+                  colors={[primary]}
+                  tintColor={primary}
+                />
+              ) : undefined
+            }
+          />
+        </RecordsContext.Provider>
       </RenderProfiler>
     </Skeletonizer>
   );
