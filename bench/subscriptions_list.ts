@@ -3,16 +3,27 @@
 // - time to append a page (list response in → list committed), page 100 against page 1 and the
 //   last five pages against the first five appended (budget ≤ 1.2×);
 // - heap growth per page after garbage collection, against the same records decoded and held in
-//   the page but drawn nowhere (budget ≤ 1.2×: flat beyond the records once cards are off screen);
+//   the page but drawn nowhere (budget ≤ 1.2×: flat beyond the records once cards are off screen).
+//   Weighed is the app's memory: the JavaScript heap in use less V8's compiled code and type
+//   feedback (the `code` nodes of a heap snapshot taken at the same point), which keeps growing
+//   while hot functions are optimised whatever the page holds. The bench's own bookkeeping is made
+//   not to grow with the pages (one fixed array of answer times; the render log and React's timing
+//   entries are set aside before each reading). The baseline records are decoded from the list's own
+//   answer bodies by the list's own decoder, so their texts are as the app makes them (records
+//   handed over as protocol objects come with their short texts shared and weigh less);
 // - cards re-rendered by one live `edit` event, against the cards mounted (budget: 1).
 // Run: npx tsx bench/subscriptions_list.ts (bench/ is CommonJS scope: ESM modules via import()).
 
 type RenderEntry = { id: string; commitTime: number; actualDuration: number };
 type BenchWindow = {
-  __pageLoadedAt: Record<string, number>;
+  /** When each page's answer came in, by page number (NaN until then). */
+  __pageLoadedAt: Float64Array;
   __korvantaRenderCounts?: Record<string, number>;
   __korvantaRenderLog?: RenderEntry[];
-  __korvantaBench?: { announceEdit(json: unknown): void; holdRecords(json: unknown[]): number };
+  __korvantaBench?: {
+    announceEdit(json: unknown): void;
+    holdRecords(bodies: string[]): Promise<number>;
+  };
 };
 
 const total = 1500;
@@ -21,6 +32,8 @@ const pages = total / pageSize;
 const appendBudget = 1.2;
 const rerenderBudget = 1;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
+// A folder to keep the heap snapshots of the last run's readings in, for DevTools' comparison view.
+const snapshotsDir = process.env.BENCH_HEAP_SNAPSHOTS;
 
 async function freePort(): Promise<number> {
   const net = await import('node:net');
@@ -46,6 +59,7 @@ async function main(): Promise<void> {
   const { chromiumPath } = await import('./support/expo_bench_app.mjs');
   const { median } = await import('./support/statistics.mts');
 
+  if (snapshotsDir) fs.mkdirSync(snapshotsDir, { recursive: true });
   const [apiPort, standinsPort, webPort] = [await freePort(), await freePort(), await freePort()];
   const webOrigin = `http://127.0.0.1:${webPort}`;
   const outDir = path.join(repoRoot, 'bench', 'out', 'list-web');
@@ -150,23 +164,23 @@ async function main(): Promise<void> {
     await page.waitForTimeout(300);
     const rerendered = (await cardRenders()) - before;
 
-    // Baseline: the same 1,500 records decoded and held in the page, drawn nowhere.
-    const allRecords: unknown[] = [];
+    // Baseline: the same 1,500 records decoded from the same answers and held, drawn nowhere.
+    const bodies: string[] = [];
     for (let n = 1; n <= pages; n += 1) {
-      const pageJson = (await fetch(
-        `http://127.0.0.1:${apiPort}/api/v1/admin/subscriptions?paginate=1&page=${n}&limit=15`,
-        { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
-      ).then((response) => response.json())) as {
-        data: { subscriptions: { data: unknown[] } };
-      };
-      allRecords.push(...pageJson.data.subscriptions.data);
+      bodies.push(
+        await fetch(
+          `http://127.0.0.1:${apiPort}/api/v1/admin/subscriptions?paginate=1&page=${n}&limit=15`,
+          { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
+        ).then((response) => response.text()),
+      );
     }
-    const heldBefore = await last.heapUsed();
+    const heldBefore = await last.heapUsed('held-before.heapsnapshot');
     const held = await page.evaluate(
-      (json) => (window as unknown as BenchWindow).__korvantaBench?.holdRecords(json) ?? 0,
-      allRecords,
+      (texts) => (window as unknown as BenchWindow).__korvantaBench?.holdRecords(texts) ?? 0,
+      bodies,
     );
-    const recordsPerPage = ((await last.heapUsed()) - heldBefore) / (held / pageSize);
+    const recordsPerPage =
+      ((await last.heapUsed('held-after.heapsnapshot')) - heldBefore) / (held / pageSize);
 
     const first = append[0] ?? Number.NaN;
     const hundredth = append[pages - 1] ?? Number.NaN;
@@ -193,7 +207,7 @@ async function main(): Promise<void> {
       },
       {
         figure: 'list: heap growth per page vs its records held alone',
-        measured: `${kb(heapSlope)} per page (pages 50→100, after GC) vs ${kb(recordsPerPage)} (page JSON ${kb(last.pageBytes)})`,
+        measured: `${kb(heapSlope)} per page (pages 50→100, after GC, compiled code apart) vs ${kb(recordsPerPage)} (page JSON ${kb(last.pageBytes)})`,
         ratio: heapSlope / recordsPerPage,
         budget: appendBudget,
       },
@@ -219,11 +233,11 @@ type Session = {
   page: import('@playwright/test').Page;
   /** Milliseconds from each page's answer to the list's commit, by page. */
   append: number[];
-  /** Heap in use after GC, by page number (every tenth page from 50). */
+  /** The app's heap after GC, by page number (every tenth page from 50). */
   heap: Record<number, number>;
   pageBytes: number;
-  /** Heap in use after a full garbage collection. */
-  heapUsed: () => Promise<number>;
+  /** JavaScript heap in use after a full garbage collection, less V8's compiled code. */
+  heapUsed: (snapshotName?: string) => Promise<number>;
 };
 
 /** Least-squares bytes per page over the heap readings. */
@@ -243,9 +257,10 @@ async function loadAllPages(
   config: { adminEmail: string; adminPassword: string },
 ): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
-  await context.addInitScript(() => {
+  await context.addInitScript((pageCount) => {
     const benchWindow = window as unknown as BenchWindow;
-    benchWindow.__pageLoadedAt = {};
+    // Made once at its full size, so recording an answer allocates nothing that stays.
+    benchWindow.__pageLoadedAt = new Float64Array(pageCount + 1).fill(Number.NaN);
     const open = XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.open = function (
       this: XMLHttpRequest,
@@ -255,18 +270,20 @@ async function loadAllPages(
     ) {
       const address = new URL(String(url), location.href);
       if (address.pathname.endsWith('/subscriptions') && address.searchParams.has('page')) {
-        const page = address.searchParams.get('page') ?? '';
+        const page = Number(address.searchParams.get('page'));
         this.addEventListener('load', () => {
           benchWindow.__pageLoadedAt[page] = performance.now();
         });
       }
       return open.call(this, method, url, rest[0] ?? true, rest[1], rest[2]);
     } as typeof XMLHttpRequest.prototype.open;
-  });
+  }, pages);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const logged: RenderEntry[] = [];
-  const heapUsed = async () => {
+  const { codeBytes, takeHeapSnapshot } = await import('./support/heap_snapshot.mts');
+  const path = await import('node:path');
+  const heapUsed = async (snapshotName?: string) => {
     // The bench's own render log, and the timing entries React's profiling build leaves in the
     // browser's performance timeline, are set aside first, so only the app's memory is weighed.
     logged.push(
@@ -276,8 +293,13 @@ async function loadAllPages(
         return (window as unknown as BenchWindow).__korvantaRenderLog?.splice(0) ?? [];
       })),
     );
+    // One collection can leave garbage held across the DOM's side (a reading then jumps by up to a
+    // megabyte); the snapshot collects until nothing more goes, and the heap is read after it.
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const file = snapshotsDir && snapshotName ? path.join(snapshotsDir, snapshotName) : undefined;
+    const code = codeBytes(await takeHeapSnapshot(cdp, file));
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize - code;
   };
 
   await page.goto(`${webOrigin}/login`);
@@ -297,7 +319,7 @@ async function loadAllPages(
   });
   const isReceived = (n: number) =>
     page.evaluate(
-      (p) => (window as unknown as BenchWindow).__pageLoadedAt[String(p)] !== undefined,
+      (p) => !Number.isNaN((window as unknown as BenchWindow).__pageLoadedAt[p] ?? Number.NaN),
       n,
     );
   await page.getByRole('button', { name: 'الإشتراكات' }).click();
@@ -311,17 +333,20 @@ async function loadAllPages(
       await page.waitForTimeout(30);
     }
     await page.waitForTimeout(50);
-    if (n >= 50 && n % 10 === 0) heap[n] = await heapUsed();
+    if (n >= 50 && n % 10 === 0) heap[n] = await heapUsed(`page-${n}.heapsnapshot`);
   }
   await page.waitForTimeout(300);
 
   const { loadedAt, log } = await page.evaluate(() => {
     const benchWindow = window as unknown as BenchWindow;
-    return { loadedAt: benchWindow.__pageLoadedAt, log: benchWindow.__korvantaRenderLog ?? [] };
+    return {
+      loadedAt: Array.from(benchWindow.__pageLoadedAt),
+      log: benchWindow.__korvantaRenderLog ?? [],
+    };
   });
   const listCommits = [...logged, ...log].filter((entry) => entry.id === 'subscription-list');
   const appendMs = (n: number) => {
-    const start = loadedAt[String(n)] ?? Number.NaN;
+    const start = loadedAt[n] ?? Number.NaN;
     const commit = listCommits.find((entry) => entry.commitTime >= start);
     return commit ? commit.commitTime + commit.actualDuration - start : Number.NaN;
   };

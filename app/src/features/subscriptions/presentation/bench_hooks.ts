@@ -1,13 +1,17 @@
+import { ResponseData } from '@/core/api/response_data';
 import { LiveDataManager } from '@/core/classes/live_data_manager';
 import { isProfilingBuild } from '@/core/utils/render_profiler';
 import { SubscriptionModel } from '../data/models/subscription_model';
 
-type BenchHooks = { announceEdit(json: unknown): void; holdRecords(json: unknown[]): number };
+type BenchHooks = {
+  announceEdit(json: unknown): void;
+  holdRecords(bodies: string[]): Promise<number>;
+};
 type BenchGlobals = { __korvantaBench?: BenchHooks; __korvantaHeldRecords?: SubscriptionModel[] };
 
 /**
- * Lets the list bench announce one live edit, and weigh records decoded and held the way the list
- * holds them but drawn nowhere (its memory baseline); bench builds only.
+ * Lets the list bench announce one live edit, and weigh records decoded from the list's own answer
+ * bodies as the list decodes them, held but drawn nowhere (its memory baseline); bench builds only.
  */
 export function exposeLiveEditForBench(): void {
   if (!isProfilingBuild) return;
@@ -15,8 +19,14 @@ export function exposeLiveEditForBench(): void {
   bench.__korvantaBench = {
     announceEdit: (json) =>
       LiveDataManager.instance.subscriptions.edit(SubscriptionModel.fromJson(json)),
-    holdRecords: (json) => {
-      bench.__korvantaHeldRecords = json.map((record) => SubscriptionModel.fromJson(record));
+    holdRecords: async (bodies) => {
+      // The list has fetched this module already; imported here as it does, it stays in its chunk.
+      const { subscriptionsPageOf } =
+        await import('../data/data_sources/subscription_remote_data_source');
+      bench.__korvantaHeldRecords = bodies.flatMap((body) => {
+        const page = subscriptionsPageOf(new ResponseData(JSON.parse(body), 200));
+        return page.kind === 'success' ? page.data.data : [];
+      });
       return bench.__korvantaHeldRecords.length;
     },
   };

@@ -20,6 +20,19 @@ import { SubscriptionModel } from '../models/subscription_model';
 
 const urlOf = (id: number) => `${ApiLink.subscriptions}/${id}`;
 
+/** The page of records in a list answer's body (also the list bench's way to decode its baseline). */
+export function subscriptionsPageOf(
+  body: ResponseData,
+): ApiResponse<ResponseModel<SubscriptionModel[]>> {
+  let page: unknown;
+  try {
+    page = payloadOf(body).subscriptions;
+  } catch {
+    return new ApiFailure(dataProcessingError());
+  }
+  return ResponseModel.fromPage(page, SubscriptionModel.fromJson);
+}
+
 /** The only code that talks to the back end's /subscriptions endpoints. */
 export class SubscriptionRemoteDataSource {
   constructor(private readonly apiService: ApiService) {}
@@ -33,13 +46,7 @@ export class SubscriptionRemoteDataSource {
   ): Promise<ApiResponse<ResponseModel<SubscriptionModel[]>>> {
     const response = await this.apiService.get(ApiLink.subscriptions, filter.toQuery());
     if (response.kind === 'failure') return response;
-    let page: unknown;
-    try {
-      page = payloadOf(response.data).subscriptions;
-    } catch {
-      return new ApiFailure(dataProcessingError());
-    }
-    return ResponseModel.fromPage(page, SubscriptionModel.fromJson);
+    return subscriptionsPageOf(response.data);
   }
 
   async getOne(id: number): Promise<ApiResponse<SubscriptionModel>> {
