@@ -2,8 +2,11 @@
 // scrolling in a bench build of the web export (React's profiling build, render counts on):
 // - time to append a page (list response in → list committed), page 100 against page 1 and the
 //   last five pages against the first five appended (budget ≤ 1.2×);
-// - heap growth per page after garbage collection, against the same records decoded and held in
-//   the page but drawn nowhere (budget ≤ 1.2×: flat beyond the records once cards are off screen).
+// - heap growth per page after garbage collection, against the same list in the same build with
+//   each card drawn as one bare line (budget ≤ 1.2×: flat once cards and their photographs are off
+//   screen). Both hold the records and the list's own per-item positions, which any list of 1,500
+//   items keeps; the figure also gives the growth against the records alone, decoded and held in
+//   the page but drawn nowhere.
 //   Weighed is the app's memory: the JavaScript heap in use less V8's compiled code and type
 //   feedback (the `code` nodes of a heap snapshot taken at the same point), which keeps growing
 //   while hot functions are optimised whatever the page holds. The bench's own bookkeeping is made
@@ -18,6 +21,8 @@ type RenderEntry = { id: string; commitTime: number; actualDuration: number };
 type BenchWindow = {
   /** When each page's answer came in, by page number (NaN until then). */
   __pageLoadedAt: Float64Array;
+  /** Set before the app loads: each card is drawn as one bare line (the memory baseline). */
+  __korvantaBareCards?: boolean;
   __korvantaRenderCounts?: Record<string, number>;
   __korvantaRenderLog?: RenderEntry[];
   __korvantaBench?: {
@@ -182,6 +187,16 @@ async function main(): Promise<void> {
     const recordsPerPage =
       ((await last.heapUsed('held-after.heapsnapshot')) - heldBefore) / (held / pageSize);
 
+    // Baseline of the list itself: the same records through the same list, each card one bare line.
+    const bareSessions: Session[] = [];
+    await last.context.close();
+    for (let run = 0; run < runs; run += 1) {
+      if (run > 0) await bareSessions[run - 1]?.context.close();
+      bareSessions.push(await loadAllPages(browser, webOrigin, defaultConfig, true));
+    }
+    await bareSessions.at(-1)?.context.close();
+    const bareSlope = median(bareSessions.map((session) => slope(session.heap)));
+
     const first = append[0] ?? Number.NaN;
     const hundredth = append[pages - 1] ?? Number.NaN;
     const early = median(append.slice(1, 11));
@@ -206,9 +221,9 @@ async function main(): Promise<void> {
         budget: appendBudget,
       },
       {
-        figure: 'list: heap growth per page vs its records held alone',
-        measured: `${kb(heapSlope)} per page (pages 50→100, after GC, compiled code apart) vs ${kb(recordsPerPage)} (page JSON ${kb(last.pageBytes)})`,
-        ratio: heapSlope / recordsPerPage,
+        figure: 'list: heap growth per page vs the same list with bare cards',
+        measured: `${kb(heapSlope)} per page (pages 50→100, after GC, compiled code apart) vs ${kb(bareSlope)}; the records alone ${kb(recordsPerPage)} = ${(heapSlope / recordsPerPage).toFixed(2)}× (page JSON ${kb(last.pageBytes)})`,
+        ratio: heapSlope / bareSlope,
         budget: appendBudget,
       },
       {
@@ -255,29 +270,34 @@ async function loadAllPages(
   browser: Browser,
   webOrigin: string,
   config: { adminEmail: string; adminPassword: string },
+  bareCards = false,
 ): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
-  await context.addInitScript((pageCount) => {
-    const benchWindow = window as unknown as BenchWindow;
-    // Made once at its full size, so recording an answer allocates nothing that stays.
-    benchWindow.__pageLoadedAt = new Float64Array(pageCount + 1).fill(Number.NaN);
-    const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (
-      this: XMLHttpRequest,
-      method: string,
-      url: string | URL,
-      ...rest: [boolean?, string?, string?]
-    ) {
-      const address = new URL(String(url), location.href);
-      if (address.pathname.endsWith('/subscriptions') && address.searchParams.has('page')) {
-        const page = Number(address.searchParams.get('page'));
-        this.addEventListener('load', () => {
-          benchWindow.__pageLoadedAt[page] = performance.now();
-        });
-      }
-      return open.call(this, method, url, rest[0] ?? true, rest[1], rest[2]);
-    } as typeof XMLHttpRequest.prototype.open;
-  }, pages);
+  await context.addInitScript(
+    ({ pageCount, bare }) => {
+      const benchWindow = window as unknown as BenchWindow;
+      benchWindow.__korvantaBareCards = bare;
+      // Made once at its full size, so recording an answer allocates nothing that stays.
+      benchWindow.__pageLoadedAt = new Float64Array(pageCount + 1).fill(Number.NaN);
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (
+        this: XMLHttpRequest,
+        method: string,
+        url: string | URL,
+        ...rest: [boolean?, string?, string?]
+      ) {
+        const address = new URL(String(url), location.href);
+        if (address.pathname.endsWith('/subscriptions') && address.searchParams.has('page')) {
+          const page = Number(address.searchParams.get('page'));
+          this.addEventListener('load', () => {
+            benchWindow.__pageLoadedAt[page] = performance.now();
+          });
+        }
+        return open.call(this, method, url, rest[0] ?? true, rest[1], rest[2]);
+      } as typeof XMLHttpRequest.prototype.open;
+    },
+    { pageCount: pages, bare: bareCards },
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const logged: RenderEntry[] = [];

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiLink } from '@/core/api/api_link';
 import { LiveDataManager } from '@/core/classes/live_data_manager';
@@ -23,7 +23,7 @@ import type { SvgAssetPath } from '@/core/ui_kit/images/svg_assets';
 import { ShimmerBox } from '@/core/ui_kit/skeleton/shimmer_box';
 import { useIsSkeleton } from '@/core/ui_kit/skeleton/skeleton_scope';
 import { AdaptiveSelectableText } from '@/core/ui_kit/texts/adaptive_selectable_text';
-import { RenderProfiler } from '@/core/utils/render_profiler';
+import { isProfilingBuild, RenderProfiler } from '@/core/utils/render_profiler';
 import type { SubscriptionModel } from '../../data/models/subscription_model';
 import { SubscriptionsRepoToken } from '../../domain/repositories/subscriptions_repo';
 import { openSubscriptionPhoto } from './open_subscription_photo';
@@ -165,14 +165,27 @@ function Photos({ subscription }: { subscription: SubscriptionModel }) {
   );
 }
 
+type SubscriptionViewProps = { subscription: SubscriptionModel; actions: SubscriptionActions };
+
+// The list bench's memory baseline: the same list with each card one bare line (bench builds only).
+const drawsBareCards =
+  isProfilingBuild &&
+  (globalThis as { __korvantaBareCards?: boolean }).__korvantaBareCards === true;
+
 /** One subscription as a card: its lines, its actions by permission, its photographs. */
-export const SubscriptionView = memo(function SubscriptionView({
-  subscription,
-  actions,
-}: {
-  subscription: SubscriptionModel;
-  actions: SubscriptionActions;
-}) {
+export const SubscriptionView = memo(function SubscriptionView(props: SubscriptionViewProps) {
+  if (drawsBareCards) {
+    return (
+      // About a card's height, so the list scrolls and pages as it does with real cards.
+      <View testID="subscription-card" style={{ height: 240 }}>
+        <Text>{props.subscription.subscriberNumber}</Text>
+      </View>
+    );
+  }
+  return <Card {...props} />;
+});
+
+function Card({ subscription, actions }: SubscriptionViewProps) {
   const { colors } = useAppTheme();
   return (
     <RenderProfiler id="subscription-card">
@@ -209,7 +222,7 @@ export const SubscriptionView = memo(function SubscriptionView({
       </View>
     </RenderProfiler>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {
