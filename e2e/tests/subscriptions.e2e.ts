@@ -151,6 +151,12 @@ test.describe('subscriptions list', () => {
     for (const number of numbers.slice(0, 3)) {
       const card = cardOf(page, number).first();
       await expect(card).toBeVisible();
+      // Cards zoom in when first drawn: their boxes are compared once the zoom has ended.
+      await expect
+        .poll(() =>
+          card.evaluate((element) => getComputedStyle(element.parentElement ?? element).transform),
+        )
+        .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
       boxes.push(await card.boundingBox());
     }
     const [first, second, third] = boxes;
