@@ -3,25 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 
 import { SizeConfig } from '@/core/themes/size_config';
 import { initLocalization } from '@/core/translations/localization';
-import { SubscriptionModel } from '../../data/models/subscription_model';
+import { subscriptionRecord } from '@test/subscription_record';
+import type { SubscriptionModel } from '../../data/models/subscription_model';
 import { rowStartsOf, SubscriptionListView } from './subscription_list_view';
 
-const record = (id: number, name = `مشترك ${id}`) =>
-  new SubscriptionModel({
-    id,
-    subscriberNumber: `SUB-${id}`,
-    name,
-    phoneNumber: '0791234567',
-    neighborhood: '',
-    floor: null,
-    note: '',
-    latitude: '33.5',
-    longitude: '36.2',
-    image1: null,
-    image2: null,
-    createdAt: new Date(2025, 2, 5, 14, 7),
-    updatedAt: new Date(2025, 2, 6, 9, 5),
-  });
+const record = (id: number, name = `مشترك ${id}`) => subscriptionRecord({ id, name });
 const records = (...ids: number[]) => ids.map((id) => record(id));
 
 const actions = { canUpdate: false, canDelete: false };

@@ -1,26 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '@/core/translations/localization';
-import { SubscriptionModel } from '../../data/models/subscription_model';
+import { subscriptionRecord as record } from '@test/subscription_record';
 import { SubscriptionView, subscriptionLines } from './subscription_view';
-
-const record = (changes: Partial<ConstructorParameters<typeof SubscriptionModel>[0]> = {}) =>
-  new SubscriptionModel({
-    id: 1,
-    subscriberNumber: 'SUB-1',
-    name: 'هالة',
-    phoneNumber: '0791234567',
-    neighborhood: '',
-    floor: null,
-    note: '',
-    latitude: '33.5',
-    longitude: '36.2',
-    image1: null,
-    image2: null,
-    createdAt: new Date(2025, 2, 5, 14, 7),
-    updatedAt: new Date(2025, 2, 6, 9, 5),
-    ...changes,
-  });
 
 beforeAll(() => initLocalization());
 
