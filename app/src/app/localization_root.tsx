@@ -1,7 +1,10 @@
-import { i18n } from '@/core/translations/i18n_instance';
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 
+/**
+ * The app under its localisation. The instance is registered with react-i18next at init
+ * (`initReactI18next`), which its hooks read when no provider is above them; the package's index,
+ * with its provider, would bring its markup-translation components to the start page unused.
+ */
 export function LocalizationRoot({ children }: { children: ReactNode }) {
-  return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
+  return <>{children}</>;
 }

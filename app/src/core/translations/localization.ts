@@ -1,6 +1,6 @@
 import { i18n } from './i18n_instance';
 import { createMMKV } from 'react-native-mmkv';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next } from 'react-i18next/initReactI18next';
 
 import { CodegenLoader } from './codegen_loader';
 
