@@ -104,7 +104,9 @@ async function timeToInteractive(browser, url, marker) {
   await context.addInitScript((text) => {
     const check = () => {
       if (window.__readyAt !== undefined || !document.body) return;
-      if (document.body.innerText.includes(text) && document.querySelector('input')) {
+      // textContent, not innerText: reading the drawn text would force a layout at every batch of
+      // changes, a cost of the measuring that grows with the page's number of updates.
+      if (document.body.textContent?.includes(text) && document.querySelector('input')) {
         window.__readyAt = performance.now();
       }
     };
