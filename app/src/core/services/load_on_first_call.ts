@@ -1,6 +1,7 @@
 import { ApiFailure, type ApiResponse } from '@/core/api/api_response';
 import { HttpNoInternetConnection } from '@/core/classes/app_failure';
 import { log } from '@/core/utils/log';
+import { lazyModule } from './lazy_module';
 
 /** An object all of whose members are asynchronous calls answering an `ApiResponse`. */
 export type ApiCalls<T> = {
@@ -14,21 +15,19 @@ export type ApiCalls<T> = {
  * a failure of that call (no connection), and the next call tries again.
  */
 export function loadOnFirstCall<T extends ApiCalls<T>>(name: string, load: () => Promise<T>): T {
-  let loading: Promise<T> | undefined;
+  const service = lazyModule(load);
   const call =
     (member: string) =>
     async (...args: unknown[]): Promise<ApiResponse<unknown>> => {
-      let instance: T;
+      let loaded: T;
       try {
-        instance = await (loading ??= load());
+        loaded = await service.load();
       } catch (error) {
-        loading = undefined;
         log(`Could not load ${name}: ${String(error)}`, 'loadOnFirstCall');
         return new ApiFailure(new HttpNoInternetConnection());
       }
-      const method: (...args: never[]) => Promise<ApiResponse<unknown>> =
-        instance[member as keyof T];
-      return method.apply(instance, args as never[]);
+      const method: (...args: never[]) => Promise<ApiResponse<unknown>> = loaded[member as keyof T];
+      return method.apply(loaded, args as never[]);
     };
   // Not a promise itself: `then` stays undefined, so awaiting the stand-in is harmless.
   return new Proxy({} as T, {

@@ -2,6 +2,7 @@ import type { Map as GlMap, Marker as GlMarker } from 'maplibre-gl';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyModule } from '@/core/services/lazy_module';
 import { log } from '@/core/utils/log';
 import type { LatLng } from '../../data/models/lat_lng';
 import { locationPinPath, markerBoxSize, markerColor, markerIconSize } from './location_pin';
@@ -29,22 +30,14 @@ function loadStylesheet(): Promise<void> {
   });
 }
 
-let loading: Promise<MapLibre> | undefined;
-
 /** The map library and its stylesheet, fetched when the first map opens (a chunk of their own). */
-function loadMapLibre(): Promise<MapLibre> {
-  loading ??= Promise.all([import('maplibre-gl'), loadStylesheet()]).then(
-    ([gl]) => {
-      gl.setWorkerUrl(workerUrl);
-      return gl;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const mapLibre = lazyModule<MapLibre>(() =>
+  Promise.all([import('maplibre-gl'), loadStylesheet()]).then(([gl]) => {
+    gl.setWorkerUrl(workerUrl);
+    return gl;
+  }),
+);
+const loadMapLibre = () => mapLibre.load();
 
 function markerElement(label: string): HTMLElement {
   const box = document.createElement('div');
