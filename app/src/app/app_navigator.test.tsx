@@ -59,6 +59,12 @@ beforeEach(async () => {
   sl.registerLazySingleton(SubscriptionsRepoToken, () => unansweredSubscriptionsRepo);
 });
 
+// The screens open from groups of modules fetched on first use; required here once, under Jest's
+// own time-out, so a busy machine does not spend a test's wait on their first load.
+beforeAll(async () => {
+  await Promise.all([import('./staff_screens'), import('./subscription_screens')]);
+}, 60_000);
+
 describe('routing', () => {
   it('shows the 404 page for a name that is not in the table', async () => {
     renderAppNavigator();
