@@ -106,8 +106,15 @@ test.describe('members as the super administrator', () => {
     const email = `added-${Date.now()}@korvanta.test`;
     const creates = watchBodies(page, 'POST', /\/users$/);
     const edits = watchBodies(page, 'POST', /\/users\/\d+$/);
+    // Skeleton cards are drawn before the first page is asked for: wait for its answer, not a card.
+    const firstPage = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'GET' &&
+        response.url().startsWith(apiUrl) &&
+        /\/users$/.test(new URL(response.url()).pathname),
+    );
     await openMembers(page);
-    await expect(page.getByTestId('user-card').filter({ visible: true }).first()).toBeVisible();
+    await firstPage;
     const listReads = watchBodies(page, 'GET', /\/users$/);
 
     await button(page, texts.addMember).click();
