@@ -9,13 +9,10 @@ import {
 } from '@/core/classes/use_view_model_state';
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { handleFailureState } from '@/core/functions/handle_failure_state';
-import { handleLoadingState } from '@/core/functions/handle_loading_state';
-import { handleUploadingState } from '@/core/functions/handle_uploading_state';
+import { handleSavedState, handleSavingState } from '@/core/functions/handle_saving_state';
 import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
-import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
 import { FormScrollView } from '@/core/ui_kit/layout/form_scroll_view';
 import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
-import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
 import { ProfileViewModel } from '../view_models/profile_view_model';
 import { ProfileAppBar } from '../widgets/profile_app_bar';
 import { ProfileBody } from '../widgets/profile_body';
@@ -42,12 +39,10 @@ export function ProfileScreen() {
         handleFailureState(next.failure);
         break;
       case 'loadingEdit':
-        if (viewModel.image) handleUploadingState(viewModel.uploadProgress);
-        else handleLoadingState();
+        handleSavingState(viewModel.uploadProgress, { sendsFiles: viewModel.image !== undefined });
         break;
       case 'successEdit':
-        CustomDialog.dismiss();
-        SnackBarHelper.showSuccess();
+        handleSavedState();
         setIsEditing(false);
         break;
       default:

@@ -9,8 +9,7 @@ import {
 } from '@/core/classes/use_view_model_state';
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { handleFailureState } from '@/core/functions/handle_failure_state';
-import { handleLoadingState } from '@/core/functions/handle_loading_state';
-import { handleUploadingState } from '@/core/functions/handle_uploading_state';
+import { handleSavedState, handleSavingState } from '@/core/functions/handle_saving_state';
 import { AppRouteNames } from '@/core/routing/app_routes';
 import { leaveScreenTo } from '@/core/routing/leave_screen';
 import { NavigatorHelper } from '@/core/routing/navigator_helper';
@@ -19,9 +18,7 @@ import { sl } from '@/core/services/service_locator';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
-import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
 import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
-import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
 import { SubscriptionsRepoToken } from '../../domain/repositories/subscriptions_repo';
 import { CreateSubscriptionViewModel } from '../view_models/create_subscription_view_model';
 import { CreateSubscriptionBody } from '../widgets/create_subscription_body';
@@ -51,15 +48,13 @@ export function CreateSubscriptionScreen({ subscriptionId }: { subscriptionId?: 
   useViewModelListener(viewModel, (state) => {
     switch (state.kind) {
       case 'loading':
-        if (viewModel.isUploadingFiles) handleUploadingState(viewModel.uploadProgress);
-        else handleLoadingState();
+        handleSavingState(viewModel.uploadProgress, { sendsFiles: viewModel.isUploadingFiles });
         break;
       case 'failure':
         handleFailureState(state.failure);
         break;
       case 'success':
-        CustomDialog.dismiss();
-        SnackBarHelper.showSuccess();
+        handleSavedState();
         // Opened by its address there is nothing below: the list is where the record shows.
         guard.leaveWithoutAsking(() => leaveScreenTo(AppRouteNames.subscriptions));
         break;

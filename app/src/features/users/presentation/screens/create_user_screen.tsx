@@ -9,8 +9,7 @@ import {
 } from '@/core/classes/use_view_model_state';
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { handleFailureState } from '@/core/functions/handle_failure_state';
-import { handleLoadingState } from '@/core/functions/handle_loading_state';
-import { handleUploadingState } from '@/core/functions/handle_uploading_state';
+import { handleSavedState, handleSavingState } from '@/core/functions/handle_saving_state';
 import { AppRouteNames } from '@/core/routing/app_routes';
 import { leaveScreenTo } from '@/core/routing/leave_screen';
 import { NavigatorHelper } from '@/core/routing/navigator_helper';
@@ -18,9 +17,7 @@ import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
-import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
 import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
-import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
 import { CreateUserViewModel } from '../view_models/create_user_view_model';
 import { CreateUserBody } from '../widgets/create_user_body';
 
@@ -48,15 +45,13 @@ export function CreateUserScreen({ userId }: { userId?: number }) {
   useViewModelListener(viewModel, (state) => {
     switch (state.kind) {
       case 'loading':
-        if (viewModel.image) handleUploadingState(viewModel.uploadProgress);
-        else handleLoadingState();
+        handleSavingState(viewModel.uploadProgress, { sendsFiles: viewModel.image !== undefined });
         break;
       case 'failure':
         handleFailureState(state.failure);
         break;
       case 'success':
-        CustomDialog.dismiss();
-        SnackBarHelper.showSuccess();
+        handleSavedState();
         // Opened by its address there is nothing below: the list is where a saved account shows.
         guard.leaveWithoutAsking(() => leaveScreenTo(AppRouteNames.users));
         break;
