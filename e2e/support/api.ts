@@ -96,6 +96,12 @@ export async function createStaffAccount(
   return { ...account, id: (data as { user: UserJson }).user.id };
 }
 
+/** The signed-in user of `session` as the back end now has it. */
+export async function readProfile(session: Session): Promise<UserJson> {
+  const { data } = await send('GET', '/api/v1/admin/auth/profile', undefined, session.token);
+  return (data as { user: UserJson }).user;
+}
+
 /** The stored account with this e-mail address, read by the super administrator. */
 export async function readAccount(email: string): Promise<UserJson> {
   const admin = await loginThroughApi('admin');

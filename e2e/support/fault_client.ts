@@ -9,7 +9,7 @@ import {
   type Response,
 } from '@playwright/test';
 
-import { createStaffAccount, loginThroughApi, type Session, type UserJson } from './api';
+import { createStaffAccount, loginThroughApi, type Session } from './api';
 import { auth, heading, texts } from './app';
 import { apiUrl, webUrl } from './environment';
 import { FaultScope } from './faults';
@@ -147,12 +147,3 @@ export const signedOutNotices = (page: Page) =>
       (window as unknown as { __signedOutNotices?: { count: number } }).__signedOutNotices?.count ??
       0,
   );
-
-/** The signed-in user as the back end now has it. */
-export async function readProfile(session: Session): Promise<UserJson> {
-  const response = await fetch(`${apiUrl}/api/v1/admin/auth/profile`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${session.token}` },
-  });
-  if (!response.ok) throw new Error(`reading the profile answered ${response.status}`);
-  return ((await response.json()) as { data: { user: UserJson } }).data.user;
-}

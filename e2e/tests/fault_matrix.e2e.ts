@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { expect, type Page } from '@playwright/test';
 
-import { readAccount } from '../support/api';
+import { readAccount, readProfile } from '../support/api';
 import { auth, button, field, heading, texts } from '../support/app';
 import { receiveTimeoutMs, seededLogins } from '../support/environment';
 import {
@@ -10,7 +10,6 @@ import {
   countRequests,
   openSignedIn,
   openSignedOut,
-  readProfile,
   spinners,
   signedOutNotices,
   test,

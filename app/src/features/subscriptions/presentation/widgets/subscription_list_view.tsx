@@ -71,19 +71,14 @@ type RowProps = {
 // live edit replaces just one).
 const Row = memo(function Row({ start, columns, cardWidth, isLoading, actions }: RowProps) {
   const row = useContext(RecordsContext).slice(start, start + columns);
-  const cells = row.map((subscription) =>
-    isLoading ? (
+  const cells = row.map((subscription) => {
+    const card = <SubscriptionView subscription={subscription} actions={actions} />;
+    return (
       <View key={subscription.id} style={{ width: cardWidth }}>
-        <SubscriptionView subscription={subscription} actions={actions} />
+        {isLoading ? card : <ZoomIn>{card}</ZoomIn>}
       </View>
-    ) : (
-      <View key={subscription.id} style={{ width: cardWidth }}>
-        <ZoomIn>
-          <SubscriptionView subscription={subscription} actions={actions} />
-        </ZoomIn>
-      </View>
-    ),
-  );
+    );
+  });
   return <View style={styles.row}>{cells}</View>;
 });
 
