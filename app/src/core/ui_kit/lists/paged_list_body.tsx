@@ -46,7 +46,11 @@ export function PagedListBody<T extends ListRecord>({
 
   let content: ReactNode;
   if (state.kind === 'initial' || state.kind === 'loading') {
-    content = skeleton;
+    content = (
+      <View testID="list-skeleton" style={styles.fill}>
+        {skeleton}
+      </View>
+    );
   } else if (items.length > 0) {
     content = renderList(items);
   } else if (state.kind === 'failure') {
