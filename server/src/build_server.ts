@@ -18,7 +18,7 @@ import { FileStore, maxUploadBytes } from './file_store.ts';
 import { HttpError } from './http_error.ts';
 import { localeFrom, message, type MessageKey } from './messages.ts';
 import { PasswordResets } from './password_reset.ts';
-import { maxFormFields } from './request_body.ts';
+import { isNestedDeeper, maxFormFields, maxJsonDepth } from './request_body.ts';
 import { UploadSpool } from './upload_spool.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { devRoutes } from './routes/dev_routes.ts';
@@ -173,6 +173,9 @@ export async function buildServer(
   api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, {});
+    if (isNestedDeeper(text, maxJsonDepth)) {
+      return done(HttpError.of(400, request.locale, 'nestedTooDeeply'), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
