@@ -26,7 +26,7 @@ import { profileRoutes } from './routes/profile_routes.ts';
 import { storageRoutes } from './routes/storage_routes.ts';
 import { subscriptionRoutes } from './routes/subscription_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
-import { seedDatabase } from './seed/seed_database.ts';
+import { seedDatabase, type SeededLogins } from './seed/seed_database.ts';
 import { geocoderRoutes } from './standins/geocoder_routes.ts';
 import { tileRoutes } from './standins/tile_routes.ts';
 
@@ -38,7 +38,8 @@ export interface KorvantaServer {
   /** The geocoder and tile stand-ins, on their own port and origin. */
   standins: FastifyInstance;
   context: AppContext;
-  didSeed: boolean;
+  /** The logins of a database made by this start; null when an earlier one was kept. */
+  seeded: SeededLogins | null;
   /** Starts both listeners and returns their base addresses. */
   listen(): Promise<{ apiUrl: string; standinsUrl: string }>;
   close(): Promise<void>;
@@ -158,7 +159,7 @@ export async function buildServer(
     publicUrl: () => config.publicUrl ?? listenUrl,
     now: options.now ?? (() => new Date()),
   };
-  const didSeed = config.seed ? await seedDatabase(context) : false;
+  const seeded = config.seed ? await seedDatabase(context) : null;
 
   // Fastify's own two lines per request give way to the one line of prepare().
   const logging = () => ({
@@ -227,7 +228,7 @@ export async function buildServer(
     api,
     standins,
     context,
-    didSeed,
+    seeded,
     async listen() {
       await quietly(api, { host: config.host, port: config.port });
       await quietly(standins, { host: config.host, port: config.standinsPort });

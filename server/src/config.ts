@@ -8,7 +8,11 @@ export interface ServerConfig {
   standinsPort: number;
   dataDir: string;
   adminEmail: string;
-  adminPassword: string;
+  /**
+   * The super administrator's password for a new database. Unset: in dev mode the demo one,
+   * otherwise one made up when the database is first made and printed that once.
+   */
+  adminPassword: string | null;
   /** Dev mode exposes the mail outbox and session tools under /__dev. */
   isDev: boolean;
   corsOrigins: string[];
@@ -49,7 +53,8 @@ export interface ServerConfig {
 export type LogFormat = 'pretty' | 'json';
 
 export const defaultAdminEmail = 'admin@korvanta.test';
-export const defaultAdminPassword = 'korvanta-admin-2026';
+/** Only ever given to a database made in dev mode, as the demo staff's are. */
+export const devAdminPassword = 'korvanta-admin-2026';
 export const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 const day = 24 * 60 * 60;
@@ -62,7 +67,7 @@ export const defaultConfig: ServerConfig = {
   standinsPort: 8082,
   dataDir: path.join(serverRoot, 'data'),
   adminEmail: defaultAdminEmail,
-  adminPassword: defaultAdminPassword,
+  adminPassword: null,
   isDev: false,
   corsOrigins: defaultCorsOrigins,
   resendCooldownSeconds: 60,
@@ -145,7 +150,7 @@ export function readConfigFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     standinsPort: readPort(env.STANDINS_PORT, defaultConfig.standinsPort, 'STANDINS_PORT'),
     dataDir: env.KORVANTA_DATA_DIR ? path.resolve(env.KORVANTA_DATA_DIR) : defaultConfig.dataDir,
     adminEmail: env.KORVANTA_ADMIN_EMAIL || defaultAdminEmail,
-    adminPassword: env.KORVANTA_ADMIN_PASSWORD || defaultAdminPassword,
+    adminPassword: env.KORVANTA_ADMIN_PASSWORD || null,
     isDev: readFlag(env.KORVANTA_DEV),
     corsOrigins: origins && origins.length > 0 ? origins : defaultCorsOrigins,
     ...readLimitsFromEnv(env),

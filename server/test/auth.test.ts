@@ -335,7 +335,7 @@ describe('reset mail in production', () => {
     const t = await startTestServer({ isDev: false }, { resetCode: () => '5831' });
     try {
       const sent = await t.call('POST', '/auth/send/verification-code', {
-        json: { email: viewerLogin.email, type: 'reset' },
+        json: { email: adminLogin.email, type: 'reset' },
       });
       assert.equal(sent.status, 200);
       const rows = t.server.context.db
