@@ -166,7 +166,12 @@ export async function buildServer(
     logger: loggerOptions(config, options.logStream),
     logController: new LogController({ disableRequestLogging: true }),
   });
-  const api = Fastify({ ...logging(), bodyLimit: 1024 * 1024 });
+  const api = Fastify({
+    ...logging(),
+    bodyLimit: 1024 * 1024,
+    // Only the named proxies' forwarding headers are believed; the client's address otherwise.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+  });
   await prepare(api, config);
   context.uploads.register(api);
   api.removeContentTypeParser('application/json');
