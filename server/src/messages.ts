@@ -59,6 +59,10 @@ const texts = {
     en: 'The multipart form in the request body is malformed.',
     ar: 'النموذج متعدد الأجزاء في محتوى الطلب غير سليم.',
   },
+  uploadTooSlow: {
+    en: 'The upload was too slow and has been stopped. Try again on a better connection.',
+    ar: 'كان الرفع بطيئًا جدًا فتم إيقافه. حاول مرة أخرى باتصال أفضل.',
+  },
   unexpectedFile: {
     en: 'This request does not take that file.',
     ar: 'هذا الطلب لا يقبل هذا الملف.',

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
@@ -7,6 +8,7 @@ import {
   formOf,
   startTestServer,
   type TestServer,
+  viewerLogin,
 } from './support/test_server.ts';
 import { forgedImages, heicBytes, jpegBytes, pngBytes, webpBytes } from './support/fixtures.ts';
 import {
@@ -310,6 +312,111 @@ describe('replaced photographs', () => {
       assert.equal((await request.reply).status, 404);
       assert.deepEqual(orphans('subscriptions'), []);
       assert.deepEqual(filesIn(t, 'incoming'), []);
+    },
+  );
+});
+
+describe('slow and greedy clients', () => {
+  /** A raw connection that sends `head`, then trickles `text` byte by byte until the server hangs up. */
+  async function trickleUntilCut(url: string, head: string, text: string): Promise<string> {
+    const { hostname, port } = new URL(url);
+    const socket = net.connect(Number(port), hostname);
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', () => {});
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socket.write(head);
+    let isClosed = false;
+    void closed.then(() => (isClosed = true));
+    for (let i = 0; !isClosed; i = (i + 1) % text.length) {
+      socket.write(text[i] ?? ' ');
+      await Promise.race([sleep(100), closed]);
+    }
+    return answer;
+  }
+
+  for (const [label, settings, text] of [
+    [
+      'a body',
+      { requestTimeoutSeconds: 1 },
+      'POST /api/v1/admin/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"email":"',
+    ],
+    ['headers', { headersTimeoutSeconds: 1 }, 'GET /api/v1/admin/auth/profile HTTP/1.1\r\nX-A: '],
+  ] as const) {
+    it(`hangs up on a client that trickles ${label}`, { timeout: 30_000 }, async () => {
+      const t = await startTestServer(settings);
+      try {
+        const answer = await trickleUntilCut(t.apiUrl, text, 'aaaaaaaa');
+        assert.match(answer, /^$|^HTTP\/1\.1 408/);
+      } finally {
+        await t.close();
+      }
+    });
+  }
+
+  it('cuts an upload that falls below the minimum rate', { timeout: 30_000 }, async () => {
+    const t = await startTestServer({
+      uploadMinBytesPerSecond: 1000,
+      uploadRateWindowSeconds: 0.3,
+    });
+    try {
+      const admin = await t.login(adminLogin);
+      const request = openRequest(`${t.apiUrl}/api/v1/admin/auth/profile`, {
+        method: 'PUT',
+        headers: multipartHeaders(admin),
+      });
+      await request.write(textParts({ name: 'Slow' }));
+      await request.write(filePartHead('image', 'a.png'));
+      await request.write(pngBytes.subarray(0, 10));
+      const reply = await request.reply;
+      request.destroy();
+      assert.equal(reply.status, 408);
+      assert.match(String(reply.body.message), /too slow/);
+      assert.equal(reply.headers.connection, 'close');
+      while (filesIn(t, 'incoming').length > 0) await sleep(10);
+      const profile = await t.call('GET', '/auth/profile', { token: admin });
+      assert.equal(profile.body.data.user.image, null);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it(
+    'gives one account one upload slot, so it cannot hold all of them',
+    { timeout: 30_000 },
+    async () => {
+      const t = await startTestServer({ maxConcurrentUploads: 2 });
+      try {
+        const viewer = await t.login(viewerLogin);
+        const held = [0, 1].map(() =>
+          openRequest(`${t.apiUrl}/api/v1/admin/auth/profile`, {
+            method: 'PUT',
+            headers: multipartHeaders(viewer),
+          }),
+        );
+        for (const request of held) {
+          await request.write(textParts({ name: 'Greedy' }));
+          await request.write(filePartHead('image', 'a.png'));
+          await request.write(pngBytes.subarray(0, 10));
+        }
+        while (filesIn(t, 'incoming').length === 0) await sleep(10);
+        // The second of the viewer's uploads waits for the first; someone else's goes through.
+        const admin = await t.login(adminLogin);
+        const form = formOf({ name: 'Admin' }, { image: { data: pngBytes, name: 'b.png' } });
+        assert.equal((await t.call('PUT', '/auth/profile', { token: admin, form })).status, 200);
+        assert.equal(filesIn(t, 'incoming').length, 1);
+        for (const request of held) {
+          request.end(Buffer.concat([pngBytes.subarray(10), Buffer.from(closingBoundary)]));
+        }
+        const statuses = await Promise.all(
+          held.map(async (request) => (await request.reply).status),
+        );
+        assert.deepEqual(statuses, [200, 200]);
+      } finally {
+        await t.close();
+      }
     },
   );
 });
