@@ -59,6 +59,8 @@ export interface ServerConfig {
    * their bodies unread.
    */
   maxConcurrentUploads: number;
+  /** Pictures with more pixels are refused from their header, before they are decoded. */
+  maxImagePixels: number;
   /** An upload that brings fewer bytes than this per second, over any window of this length, is cut. */
   uploadMinBytesPerSecond: number;
   uploadRateWindowSeconds: number;
@@ -113,6 +115,7 @@ export const defaultConfig: ServerConfig = {
   publicUrl: null,
   maxConcurrentUploads: 8,
   // A weak mobile link still brings tens of kilobytes a second; a trickle below this is a stall.
+  maxImagePixels: 40_000_000,
   uploadMinBytesPerSecond: 2048,
   uploadRateWindowSeconds: 20,
   // Room for a few megabytes at a slow rate; headers are small and come at once.
@@ -221,6 +224,7 @@ function readLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerConfig> {
     sessionMaxAgeSeconds:
       count('KORVANTA_SESSION_MAX_AGE_HOURS', d.sessionMaxAgeSeconds / 3600) * 3600,
     sessionsPerAccount: count('KORVANTA_SESSIONS_PER_ACCOUNT', d.sessionsPerAccount),
+    maxImagePixels: count('KORVANTA_MAX_IMAGE_MEGAPIXELS', d.maxImagePixels / 1e6) * 1e6,
     requestTimeoutSeconds: count('KORVANTA_REQUEST_TIMEOUT_SECONDS', d.requestTimeoutSeconds),
     headersTimeoutSeconds: count('KORVANTA_HEADERS_TIMEOUT_SECONDS', d.headersTimeoutSeconds),
     uploadMinBytesPerSecond: count(

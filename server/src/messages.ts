@@ -189,6 +189,7 @@ export function ruleMessage(locale: Locale, field: string, rule: string): string
     array: `The ${attr} field must be an array.`,
     image: `The ${attr} field must be a file of type: jpeg, png, webp, heic.`,
     file_max: `The ${attr} field must not be greater than ${a} kilobytes.`,
+    max_pixels: `The ${attr} field must not be larger than ${a} megapixels.`,
     code: `The ${attr} is invalid or has expired.`,
     unicode: `The ${attr} field must be valid Unicode text.`,
   };
@@ -209,6 +210,7 @@ export function ruleMessage(locale: Locale, field: string, rule: string): string
     array: `يجب أن يكون حقل ${attr} مصفوفة.`,
     image: `يجب أن يكون حقل ${attr} ملفًا من نوع: jpeg, png, webp, heic.`,
     file_max: `يجب ألا يتجاوز حجم حقل ${attr} ${a} كيلوبايت.`,
+    max_pixels: `يجب ألا تتجاوز أبعاد حقل ${attr} ${a} ميغابكسل.`,
     code: `${attr} غير صحيح أو منتهي الصلاحية.`,
     unicode: `يجب أن يكون حقل ${attr} نصًا بترميز يونيكود صالح.`,
   };

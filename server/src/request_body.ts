@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { clientKey } from './attempt_limits.ts';
 import { HttpError } from './http_error.ts';
+import { reencodeUpload } from './image_reencode.ts';
 import type { UploadedFile, UploadSpool } from './upload_spool.ts';
 
 export interface FormBody {
@@ -161,6 +162,8 @@ export async function readBody(request: FastifyRequest, uploads?: FileFields): P
         release ??= await uploads.spool.slots.acquire(uploadOwner(request));
         const file = await uploads.spool.take(request, part);
         if (file.size === 0 && file.filename === '') continue;
+        // Within the upload slot: decoding is the costly part.
+        if (!file.isTooLarge) file.image = await reencodeUpload(file, uploads.spool.maxImagePixels);
         files.set(part.fieldname, file);
       } else {
         const value = typeof part.value === 'string' ? part.value : String(part.value);

@@ -7,6 +7,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './http_error.ts';
 import { imageHeaderBytes } from './image_header.ts';
+import type { Reencoded } from './image_reencode.ts';
 
 export interface UploadedFile {
   filename: string;
@@ -17,6 +18,8 @@ export interface UploadedFile {
   header: Buffer;
   /** True when the part was longer than the upload limit and got cut. */
   isTooLarge: boolean;
+  /** Once the body is read: the picture re-encoded, or the rule it broke. */
+  image?: Reencoded;
 }
 
 /** Caps uploads streaming at once; the rest wait their turn with their bodies unread. */
@@ -78,6 +81,7 @@ declare module 'fastify' {
 
 export interface SpoolSettings {
   maxConcurrentUploads: number;
+  maxImagePixels: number;
   uploadMinBytesPerSecond: number;
   uploadRateWindowSeconds: number;
 }
@@ -85,6 +89,7 @@ export interface SpoolSettings {
 /** Upload parts go to files in one folder (on the storage disk, so keeping one is a rename). */
 export class UploadSpool {
   readonly slots: OwnedUploadSlots;
+  readonly maxImagePixels: number;
 
   constructor(
     readonly dir: string,
@@ -94,6 +99,7 @@ export class UploadSpool {
     fs.rmSync(dir, { recursive: true, force: true });
     fs.mkdirSync(dir, { recursive: true });
     this.slots = new OwnedUploadSlots(new UploadSlots(settings.maxConcurrentUploads));
+    this.maxImagePixels = settings.maxImagePixels;
   }
 
   private readonly finished = new WeakSet<FastifyRequest>();
