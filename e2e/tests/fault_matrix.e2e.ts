@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from '../support/test';
 
 import { readAccount, readProfile } from '../support/api';
 import { auth, button, field, heading, texts } from '../support/app';
