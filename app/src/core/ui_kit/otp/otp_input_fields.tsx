@@ -93,6 +93,8 @@ function OtpBox({
   return (
     <Pressable
       accessible={false}
+      // The field inside is the box's one tab stop.
+      focusable={false}
       onPress={() => focusNode.requestFocus()}
       testID={`otp-box-${index}`}
       style={{

@@ -231,7 +231,7 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
         <Text
           accessibilityLiveRegion="polite"
           numberOfLines={config.errorMaxLines ?? 3}
-          style={[styles.error, fontStyle(12), { color: colors.red }]}
+          style={[styles.error, fontStyle(12), { color: theme.input.errorTextColor }]}
         >
           {errorText}
         </Text>
