@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { latestCode } from '../support/api';
+import { createStaffAccount, latestCode } from '../support/api';
 import { auth, button, field, heading, openSignedIn, texts } from '../support/app';
 import { seededLogins } from '../support/environment';
 import { mapTexts, shownMap } from '../support/map';
@@ -21,12 +21,17 @@ async function openCheckEmail(page: Page): Promise<void> {
   await expect(heading(page, auth.checkEmail)).toBeVisible();
 }
 
-/** The reset's code step, reached as a user does (its arguments are never in the address). */
-async function openVerifyCode(page: Page): Promise<void> {
+/**
+ * The reset's code step, reached as a user does (its arguments are never in the address), for an
+ * account of the test's own: a code is sent once a minute per address. Returns the address.
+ */
+async function openVerifyCode(page: Page): Promise<string> {
+  const { email } = await createStaffAccount();
   await openCheckEmail(page);
-  await field(page, auth.email).fill(seededLogins.viewer.email);
+  await field(page, auth.email).fill(email);
   await button(page, auth.verify).click();
   await expect(heading(page, auth.verifyCode)).toBeVisible();
+  return email;
 }
 
 async function openSubscriptionsWithPhotos(page: Page): Promise<string> {
@@ -69,12 +74,17 @@ const screens: readonly Screen[] = [
     },
   },
   { name: 'check e-mail', open: openCheckEmail },
-  { name: 'verify code', open: openVerifyCode },
+  {
+    name: 'verify code',
+    open: async (page) => {
+      await openVerifyCode(page);
+    },
+  },
   {
     name: 'new password',
     open: async (page) => {
-      await openVerifyCode(page);
-      const code = await latestCode(seededLogins.viewer.email);
+      const email = await openVerifyCode(page);
+      const code = await latestCode(email);
       await page.getByLabel(`${auth.codeDigit} 1`).pressSequentially(code ?? '');
       await button(page, auth.send).click();
       await expect(heading(page, auth.resetPassword)).toBeVisible();
@@ -117,7 +127,7 @@ const screens: readonly Screen[] = [
         .getByRole('button', { name: new RegExp(`${subscriptionTexts.photo} ${number}`) })
         .first()
         .click();
-      await expect(page.getByRole('img', { name: /1/ }).last()).toBeVisible();
+      await expect(page.getByRole('img', { name: 'الصورة 1 من 1' })).toBeVisible();
     },
   },
   {
@@ -140,6 +150,14 @@ const screens: readonly Screen[] = [
       await openSignedIn(page, 'admin', '/subscriptions/create');
       await button(page, 'اختيار الموقع').click();
       await expect(dialog(page)).toContainText('تحديد الموقع من الخريطة');
+    },
+  },
+  {
+    name: 'subscription form, refused with a message under each field',
+    open: async (page) => {
+      await openSignedIn(page, 'admin', '/subscriptions/create');
+      await button(page, 'إضافة').click();
+      await expect(page.getByText('هذا الحقل لا يمكن أن يكون فارغًا').first()).toBeVisible();
     },
   },
   {
@@ -170,7 +188,7 @@ const screens: readonly Screen[] = [
     name: 'profile',
     open: async (page) => {
       await openSignedIn(page, 'viewer', '/profile');
-      await expect(page.getByText(seededLogins.viewer.email).first()).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'الاسم' })).not.toHaveValue('');
     },
   },
   {
@@ -194,8 +212,17 @@ for (const { name: width, viewport } of widths) {
     for (const screen of screens) {
       test(`${screen.name}: no critical or serious violation`, async ({ page }) => {
         await screen.open(page);
-        const { violations } = await new AxeBuilder({ page }).analyze();
-        const grave = violations
+        // The spec's chip and snack-bar colours stay (see the README): their text's contrast is
+        // the one thing not checked on them.
+        const [everything, contrast] = [
+          await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze(),
+          await new AxeBuilder({ page })
+            .withRules(['color-contrast'])
+            .exclude('[data-testid="permission-chip"]')
+            .exclude('[role="alert"]')
+            .analyze(),
+        ];
+        const grave = [...everything.violations, ...contrast.violations]
           .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
           .map((violation) => ({
             rule: violation.id,

@@ -95,6 +95,7 @@ function OtpBox({
       accessible={false}
       // The field inside is the box's one tab stop.
       focusable={false}
+      tabIndex={-1}
       onPress={() => focusNode.requestFocus()}
       testID={`otp-box-${index}`}
       style={{
