@@ -31,7 +31,7 @@ export function ProfileScreen() {
     viewModel.changes.subscribe,
     () => viewModel.hasUnsavedChanges,
   );
-  useUnsavedChangesGuard(isDirty);
+  const guard = useUnsavedChangesGuard(isDirty);
 
   useViewModelListener(viewModel, (next) => {
     switch (next.kind) {
@@ -58,7 +58,11 @@ export function ProfileScreen() {
       edges={['bottom', 'left', 'right']}
       style={[styles.page, { backgroundColor: colors.background }]}
     >
-      <ProfileAppBar isEditing={isEditing} onToggleEditing={() => setIsEditing((on) => !on)} />
+      <ProfileAppBar
+        isEditing={isEditing}
+        onToggleEditing={() => setIsEditing((on) => !on)}
+        onBack={guard.back}
+      />
       <FormScrollView>
         <Skeletonizer enabled={isPlaceholder} style={styles.padding}>
           <ProfileBody viewModel={viewModel} isEditing={isEditing && !isPlaceholder} />
