@@ -114,6 +114,7 @@ export const en: Record<LocaleKey, string> = {
   dashboard: 'Dashboard',
   imageViewer: 'Image viewer',
   outOf: 'of',
+  chooseImageSource: 'Choose the picture’s source',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
   back: 'Back',

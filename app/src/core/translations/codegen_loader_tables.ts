@@ -115,6 +115,7 @@ export const ar = {
   dashboard: 'لوحة التحكم',
   imageViewer: 'عارض الصور',
   outOf: 'من',
+  chooseImageSource: 'اختيار مصدر الصورة',
   // Spoken labels of controls that show no text of their own.
   showPassword: 'إظهار كلمة المرور',
   hidePassword: 'إخفاء كلمة المرور',

@@ -92,7 +92,12 @@ export function CreateSubscriptionScreenFAB({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tr(LocaleKeys.chooseLocation)}
-      onPress={() => CustomDialog.custom(<LocationChoices viewModel={viewModel} />)}
+      onPress={() =>
+        CustomDialog.custom(
+          <LocationChoices viewModel={viewModel} />,
+          tr(LocaleKeys.chooseLocation),
+        )
+      }
       style={[styles.fab, atEndEdge(16), { backgroundColor: fab.background }]}
     >
       <LocationPinIcon size={fab.iconSize} color={fab.foreground} />
