@@ -16,7 +16,11 @@ export interface UnsavedChangesGuard {
  * browser Back); "Yes" leaves, "No" stays with everything typed. An unchanged form leaves quietly,
  * and so does a replace-everything navigation (an expired login leaves no choice).
  */
-export function useUnsavedChangesGuard(isDirty: boolean): UnsavedChangesGuard {
+export function useUnsavedChangesGuard(
+  isDirty: boolean,
+  /** The user chose "leave without saving": what was typed is to be thrown away. */
+  onLeftWithoutSaving?: () => void,
+): UnsavedChangesGuard {
   const navigation = useNavigation();
   const [isReleased, setIsReleased] = useState(false);
   // The navigator may ask before the release has been drawn.
@@ -30,7 +34,11 @@ export function useUnsavedChangesGuard(isDirty: boolean): UnsavedChangesGuard {
     }
     // Back with a dialog or the image viewer open belongs to that.
     if (isOverlayOpen()) return;
-    CustomDialog.show(tr(LocaleKeys.leaveWithoutSaving), leave, {
+    const leaveWithoutSaving = () => {
+      onLeftWithoutSaving?.();
+      leave();
+    };
+    CustomDialog.show(tr(LocaleKeys.leaveWithoutSaving), leaveWithoutSaving, {
       okLabel: tr(LocaleKeys.yes),
       btnCancelPress: () => undefined,
     });
