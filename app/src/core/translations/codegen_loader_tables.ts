@@ -50,6 +50,7 @@ export const ar = {
   floor: 'الطابق',
   notes: 'ملاحظات',
   setCurrentLocation: 'تحديد الموقع الحالي',
+  uploadImage: 'ادراج صورة\n1:1',
   uploadImageOptional: 'ادراج صورة\n1:1\n(اختياري)',
   selectLocationFromMap: 'تحديد الموقع من الخريطة',
   enableLocationServices: 'يرجى تفعيل خدمات الموقع للمتابعة.',
@@ -142,6 +143,15 @@ export const ar = {
   openInMaps: 'فتح الموقع في الخرائط',
   edit: 'تعديل',
   subscriptionPhoto: 'صورة الاشتراك',
+  // Drafts of unsaved forms.
+  restoreDraft: 'استعادة',
+  discardDraft: 'تجاهل',
+  unsavedDraftFound: 'يوجد نموذج غير محفوظ لهذه الشاشة. هل تريد استعادته؟',
+  draftLastChanged: 'آخر تعديل عليه:',
+  draftRecordChanged: 'تغيّر هذا السجل على الخادم منذ بدء المسودة.',
+  formKeptOnDevice: 'النموذج محفوظ على هذا الجهاز ولن يضيع.',
+  draftsWillBeLost: 'عدد النماذج غير المحفوظة التي ستُحذف:',
+  unsavedDrafts: 'نماذج غير محفوظة',
 } as const;
 
 export type LocaleKey = keyof typeof ar;
