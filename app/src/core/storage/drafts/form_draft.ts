@@ -88,6 +88,8 @@ export class FormDraft {
       this.offer.value = { draft: found, isRecordChanged: opening.isRecordChanged(found) };
     }
     this.watch();
+    // What was typed while the store was being read is kept too (unless a draft waits for its answer).
+    if (this.offer.value === undefined) this.changed();
   }
 
   /** "Restore": the form takes the offered draft back, which stays kept as this form's own. */

@@ -242,7 +242,8 @@ describe('drafts', () => {
     typed.noteController.text = 'ملاحظة';
     typed.setLocationModel(new LocationModel({ lat: 24.7136, lon: 46, name: 'البيت' }));
     typed.setImages([undefined, picked]);
-    await typed.draft.flush();
+    // Typed while the form was still looking for a draft: kept once the pause is over.
+    await waitFor(() => drafts.drafts.size === 1);
     typed.close();
     const key = `${UserManager.instance.user?.id}/subscription/new`;
     expect([...drafts.drafts.keys()]).toEqual([key]);
@@ -281,6 +282,7 @@ describe('drafts', () => {
     };
     const viewModel = new CreateSubscriptionViewModel(undefined, offline);
     viewModel.start();
+    await new Promise((resolve) => setTimeout(resolve, 600));
     await viewModel.draft.flush();
     expect(drafts.drafts.size).toBe(0);
 
