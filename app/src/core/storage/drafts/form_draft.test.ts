@@ -150,7 +150,13 @@ describe('FormDraft', () => {
   });
 
   it('takes a store that never answers as not keeping the form after a failed save', async () => {
-    use({ ...store, write: () => new Promise<void>(() => undefined), read: async () => undefined });
+    const silent: DraftStore = {
+      read: async () => undefined,
+      write: () => new Promise<void>(() => undefined),
+      delete: async () => undefined,
+      keys: async () => [],
+    };
+    use(silent);
     const { state, capture } = form();
     const draft = new FormDraft(key, capture);
     await draft.open(noOpening);

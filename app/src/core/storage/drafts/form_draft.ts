@@ -2,6 +2,7 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { sl } from '@/core/services/service_locator';
 import { log } from '@/core/utils/log';
+import { isProfilingBuild } from '@/core/utils/render_profiler';
 import { ValueNotifier } from '@/core/utils/value_notifier';
 import {
   DraftStoreToken,
@@ -31,8 +32,17 @@ function report(step: string, error: unknown): void {
   log(`❌ Draft not ${step}: ${error instanceof Error ? error.message : String(error)}`, 'Drafts');
 }
 
+/** Bench builds only: the typing bench measures the same form with drafts off. */
+function areDraftsOffForBench(): boolean {
+  return (
+    isProfilingBuild &&
+    (globalThis as { __korvantaDraftsOff?: boolean }).__korvantaDraftsOff === true
+  );
+}
+
 /** The registered draft store, or none (then forms simply keep no drafts). */
 export function draftStore(): DraftStore | undefined {
+  if (areDraftsOffForBench()) return undefined;
   try {
     return sl.isRegistered(DraftStoreToken) ? sl.get(DraftStoreToken) : undefined;
   } catch (error) {
@@ -78,6 +88,8 @@ export class FormDraft {
       this.offer.value = { draft: found, isRecordChanged: opening.isRecordChanged(found) };
     }
     this.watch();
+    // What was typed while the store was being read is kept too (unless a draft waits for its answer).
+    if (this.offer.value === undefined) this.changed();
   }
 
   /** "Restore": the form takes the offered draft back, which stays kept as this form's own. */
@@ -171,7 +183,8 @@ export class FormDraft {
   }
 
   private watch(): void {
-    if (this.isWatching || this.isClosed) return;
+    // Without a store there is nothing to keep: the form runs as if drafts did not exist.
+    if (this.isWatching || this.isClosed || draftStore() === undefined) return;
     this.isWatching = true;
     this.appState = AppState.addEventListener('change', (state) => {
       if (state !== 'active') void this.flush();
