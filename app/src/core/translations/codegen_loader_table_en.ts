@@ -146,4 +146,12 @@ export const en: Record<LocaleKey, string> = {
   openInMaps: 'Open the position in maps',
   edit: 'Edit',
   subscriptionPhoto: 'Subscription photo',
+  restoreDraft: 'Restore',
+  discardDraft: 'Discard',
+  unsavedDraftFound: 'There is an unsaved form for this screen. Do you want to restore it?',
+  draftLastChanged: 'Last changed:',
+  draftRecordChanged: 'This record has changed on the server since the draft began.',
+  formKeptOnDevice: 'The form is kept on this device and will not be lost.',
+  draftsWillBeLost: 'Unsaved forms that will be deleted:',
+  unsavedDrafts: 'unsaved forms',
 };

@@ -148,6 +148,15 @@ export const ar = {
   openInMaps: 'فتح الموقع في الخرائط',
   edit: 'تعديل',
   subscriptionPhoto: 'صورة الاشتراك',
+  // Drafts of unsaved forms.
+  restoreDraft: 'استعادة',
+  discardDraft: 'تجاهل',
+  unsavedDraftFound: 'يوجد نموذج غير محفوظ لهذه الشاشة. هل تريد استعادته؟',
+  draftLastChanged: 'آخر تعديل عليه:',
+  draftRecordChanged: 'تغيّر هذا السجل على الخادم منذ بدء المسودة.',
+  formKeptOnDevice: 'النموذج محفوظ على هذا الجهاز ولن يضيع.',
+  draftsWillBeLost: 'عدد النماذج غير المحفوظة التي ستُحذف:',
+  unsavedDrafts: 'نماذج غير محفوظة',
 } as const;
 
 export type LocaleKey = keyof typeof ar;

@@ -6,6 +6,7 @@ import { ValueNotifier } from '@/core/utils/value_notifier';
 export interface CustomDialogFields {
   message?: string;
   okLabel?: string;
+  cancelLabel?: string;
   dismissible: boolean;
   onOk?: () => void;
   btnCancelPress?: () => void;
@@ -18,6 +19,8 @@ export interface CustomDialogFields {
 
 export interface ShowDialogOptions {
   okLabel?: string;
+  /** The second button's label; "No" when not given. */
+  cancelLabel?: string;
   btnCancelPress?: () => void;
 }
 
@@ -34,6 +37,7 @@ export class CustomDialog {
 
   readonly message?: string;
   readonly okLabel?: string;
+  readonly cancelLabel?: string;
   readonly dismissible: boolean;
   readonly onOk?: () => void;
   readonly btnCancelPress?: () => void;
@@ -48,6 +52,7 @@ export class CustomDialog {
   private constructor(fields: CustomDialogFields) {
     this.message = fields.message;
     this.okLabel = fields.okLabel;
+    this.cancelLabel = fields.cancelLabel;
     this.dismissible = fields.dismissible;
     this.onOk = fields.onOk;
     this.btnCancelPress = fields.btnCancelPress;
@@ -68,6 +73,7 @@ export class CustomDialog {
       message,
       onOk,
       okLabel: options.okLabel,
+      cancelLabel: options.cancelLabel,
       btnCancelPress: options.btnCancelPress,
       dismissible: true,
     });

@@ -79,7 +79,7 @@ function DialogContent({ dialog }: { dialog: CustomDialog }) {
           {btnCancelPress === undefined ? null : (
             <View style={styles.buttonCell}>
               <DialogButton
-                label={tr(LocaleKeys.no)}
+                label={dialog.cancelLabel ?? tr(LocaleKeys.no)}
                 onPress={() => CustomDialog.pressButton(btnCancelPress)}
               />
             </View>
