@@ -23,7 +23,7 @@ const mockMapLibre = {
 jest.mock('@maplibre/maplibre-react-native', () => {
   const { createElement, forwardRef, useImperativeHandle } =
     jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
   // Headers are added when the map module loads, before this file's own variables exist.
   const headers: { name: string; value: string; match: string }[] = [];
   return {
@@ -31,9 +31,9 @@ jest.mock('@maplibre/maplibre-react-native', () => {
     TransformRequestManager: {
       addHeader: (header: (typeof headers)[number]) => headers.push(header),
     },
-    Map: ({ children, onPress, ...props }: { children?: ReactNode; onPress?: unknown }) => {
+    Map: ({ children, onPress, ...props }: { children?: ReactNode; onPress?: () => void }) => {
       mockMapLibre.maps.push(props as (typeof mockMapLibre.maps)[number]);
-      return createElement(View, { testID: 'native-map', onPress }, children);
+      return createElement(Pressable, { testID: 'native-map', onPress }, children);
     },
     Camera: forwardRef(function Camera(
       { initialViewState }: { initialViewState: Record<string, unknown> },
