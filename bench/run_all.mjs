@@ -17,6 +17,7 @@ const repoRoot = path.join(benchDir, '..');
 export const benches = [
   ['node', 'bench/web_startup.mjs'],
   ['npx', 'tsx', 'bench/subscriptions_list.ts'],
+  ['npx', 'tsx', 'bench/form_drafts.ts'],
   ['node', 'bench/map_screen.mjs'],
   ['node', 'bench/image_compression.mjs'],
   ['npx', 'tsx', 'bench/server_pages.ts'],
