@@ -111,6 +111,10 @@ export const ar = {
   verificationCodeIsWrong: 'رمز التحقق خاطئ!',
   goBackToDashboard: 'العودة إلى لوحة التحكم',
   noAccessToPage: 'ليس لديك صلاحية للوصول إلى هذه الصفحة.',
+  // Names that screen readers and the browser's tab give screens and controls.
+  dashboard: 'لوحة التحكم',
+  imageViewer: 'عارض الصور',
+  outOf: 'من',
   // Spoken labels of controls that show no text of their own.
   showPassword: 'إظهار كلمة المرور',
   hidePassword: 'إخفاء كلمة المرور',

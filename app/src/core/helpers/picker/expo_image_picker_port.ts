@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { DeviceFile } from '@/core/api/file_with_key';
 import {
   fitWithin,
@@ -16,7 +18,10 @@ interface PickedAsset {
 
 /**
  * The platform picker cannot bound the size itself, so a larger picture is scaled down here and
- * written at the settings' quality; PNG stays PNG, everything else becomes JPEG.
+ * written at the settings' quality; PNG stays PNG, everything else becomes JPEG. Phones' pickers
+ * apply the quality to every picture they hand over; the browser's file chooser hands the file
+ * over as it is, so there a picture within the bounds is written at that quality too (a PNG is
+ * left alone: its quality changes nothing).
  */
 async function boundedFile(asset: PickedAsset, settings: ImagePickerSettings): Promise<DeviceFile> {
   const original: DeviceFile = {
@@ -25,11 +30,29 @@ async function boundedFile(asset: PickedAsset, settings: ImagePickerSettings): P
     mimeType: asset.mimeType,
   };
   const size = fitWithin(asset.width, asset.height, settings.maxWidth, settings.maxHeight);
-  if (size.width === asset.width && size.height === asset.height) return original;
-
-  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const isWithinBounds = size.width === asset.width && size.height === asset.height;
   const isPng = asset.mimeType === 'image/png' || /\.png$/i.test(asset.fileName ?? asset.uri);
-  const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
+  const hasQualityApplied = Platform.OS !== 'web' || isPng;
+  if (isWithinBounds && hasQualityApplied) return original;
+
+  try {
+    return await reencode(asset, isWithinBounds ? undefined : size, isPng, settings);
+  } catch (error) {
+    // Only the quality was at stake: a picture the browser cannot redraw goes as it came.
+    if (isWithinBounds) return original;
+    throw error;
+  }
+}
+
+async function reencode(
+  asset: PickedAsset,
+  size: { width: number; height: number } | undefined,
+  isPng: boolean,
+  settings: ImagePickerSettings,
+): Promise<DeviceFile> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const context = ImageManipulator.manipulate(asset.uri);
+  const image = await (size ? context.resize(size) : context).renderAsync();
   try {
     const saved = await image.saveAsync({
       compress: settings.imageQuality / 100,

@@ -11,6 +11,8 @@ export interface CustomDialogFields {
   onOk?: () => void;
   btnCancelPress?: () => void;
   content?: ReactNode;
+  /** What the dialog is called for screen readers when it has no message (custom content). */
+  label?: string;
   isLoading?: boolean;
   uploadProgress?: UploadProgressNotifier;
 }
@@ -23,6 +25,7 @@ export interface ShowDialogOptions {
 }
 
 let mountedHosts = 0;
+let shownDialogs = 0;
 
 /**
  * One modal dialog at a time, shown by the `DialogHost` at the app root. Every constructor closes
@@ -39,6 +42,9 @@ export class CustomDialog {
   readonly onOk?: () => void;
   readonly btnCancelPress?: () => void;
   readonly content?: ReactNode;
+  readonly label?: string;
+  /** Tells one dialog from the next, for the host. */
+  readonly id: number;
   readonly isLoading: boolean;
   /** Set on the upload dialog: the percent and bar follow it. */
   readonly uploadProgress?: UploadProgressNotifier;
@@ -51,6 +57,9 @@ export class CustomDialog {
     this.onOk = fields.onOk;
     this.btnCancelPress = fields.btnCancelPress;
     this.content = fields.content;
+    this.label = fields.label;
+    shownDialogs += 1;
+    this.id = shownDialogs;
     this.isLoading = fields.isLoading ?? false;
     this.uploadProgress = fields.uploadProgress;
     CustomDialog.dismiss();
@@ -88,9 +97,9 @@ export class CustomDialog {
     return new CustomDialog({ dismissible: false, uploadProgress: progress });
   }
 
-  /** Custom content in place of the message and buttons; dismissible. */
-  static custom(content: ReactNode): CustomDialog {
-    return new CustomDialog({ content, dismissible: true });
+  /** Custom content in place of the message and buttons; dismissible. `label` names it. */
+  static custom(content: ReactNode, label?: string): CustomDialog {
+    return new CustomDialog({ content, label, dismissible: true });
   }
 
   /** Safe to call with nothing open. */

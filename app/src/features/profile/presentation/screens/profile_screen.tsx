@@ -32,7 +32,7 @@ export function ProfileScreen() {
     viewModel.changes.subscribe,
     () => viewModel.hasUnsavedChanges,
   );
-  useUnsavedChangesGuard(isDirty, () => viewModel.discardDraft());
+  const guard = useUnsavedChangesGuard(isDirty, () => viewModel.discardDraft());
   // A restored draft opens the form for editing, drawn afresh with its photo.
   const [restoreCount, redrawRestored] = useReducer((count: number) => count + 1, 0);
   useDraftOffer(viewModel.draft, () => {
@@ -65,7 +65,11 @@ export function ProfileScreen() {
       edges={['bottom', 'left', 'right']}
       style={[styles.page, { backgroundColor: colors.background }]}
     >
-      <ProfileAppBar isEditing={isEditing} onToggleEditing={() => setIsEditing((on) => !on)} />
+      <ProfileAppBar
+        isEditing={isEditing}
+        onToggleEditing={() => setIsEditing((on) => !on)}
+        onBack={guard.back}
+      />
       <FormScrollView>
         <Skeletonizer enabled={isPlaceholder} style={styles.padding}>
           <ProfileBody

@@ -12,7 +12,6 @@ import { handleFailureState, keptFormNote } from '@/core/functions/handle_failur
 import { handleSavedState, handleSavingState } from '@/core/functions/handle_saving_state';
 import { AppRouteNames } from '@/core/routing/app_routes';
 import { leaveScreenTo } from '@/core/routing/leave_screen';
-import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
 import { sl } from '@/core/services/service_locator';
 import { useDraftOffer } from '@/core/storage/drafts/use_draft_offer';
@@ -76,7 +75,8 @@ export function CreateSubscriptionScreen({ subscriptionId }: { subscriptionId?: 
         title={tr(
           subscriptionId === undefined ? LocaleKeys.addSubscription : LocaleKeys.editSubscription,
         )}
-        canGoBack={NavigatorHelper.canPop()}
+        canGoBack
+        onBack={guard.back}
       />
       <View style={styles.page}>
         <Skeletonizer enabled={isPlaceholder} style={styles.page}>

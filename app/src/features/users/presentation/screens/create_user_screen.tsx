@@ -12,7 +12,6 @@ import { handleFailureState, keptFormNote } from '@/core/functions/handle_failur
 import { handleSavedState, handleSavingState } from '@/core/functions/handle_saving_state';
 import { AppRouteNames } from '@/core/routing/app_routes';
 import { leaveScreenTo } from '@/core/routing/leave_screen';
-import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
 import { useDraftOffer } from '@/core/storage/drafts/use_draft_offer';
 import { LocaleKeys } from '@/core/translations/locale_keys';
@@ -75,7 +74,8 @@ export function CreateUserScreen({ userId }: { userId?: number }) {
     >
       <CustomAppBar
         title={tr(userId === undefined ? LocaleKeys.addMember : LocaleKeys.editMember)}
-        canGoBack={NavigatorHelper.canPop()}
+        canGoBack
+        onBack={guard.back}
       />
       <Skeletonizer enabled={isPlaceholder} style={styles.page}>
         <MemoBody key={restoreCount} isPlaceholder={isPlaceholder} viewModel={viewModel} />
