@@ -51,7 +51,7 @@ async function noisePng(bytes: number, seed: number): Promise<Buffer> {
   const image = new RgbImage(side, side);
   let state = seed;
   for (let index = 0; index < image.pixels.length; index += 1) {
-    state = (state * 1_103_515_245 + 12_345) >>> 0;
+    state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0;
     image.pixels[index] = state >>> 24;
   }
   return encodePng(image);

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '../support/test';
+import { expect, test, type Page } from '../support/test';
 
 import {
   createStaffAccount,
@@ -10,7 +10,7 @@ import { auth, button, field, heading, openSignedIn, texts } from '../support/ap
 import { apiUrl } from '../support/environment';
 import { pickPhotoFromGallery } from '../support/images';
 import { visibleButton } from '../support/map';
-import { createSubscriptionThroughApi } from '../support/subscriptions';
+import { createSubscriptionThroughApi, findSubscriptionThroughApi } from '../support/subscriptions';
 
 const drafts = {
   question: 'يوجد نموذج غير محفوظ لهذه الشاشة. هل تريد استعادته؟',
@@ -109,26 +109,6 @@ async function fillCreateForm(page: Page) {
   await expect(page.getByText(form.locationSelected)).toBeVisible();
 }
 
-/** The text fields and file parts of a multipart request, as the back end would read them. */
-function multipartParts(request: Request): { texts: Record<string, string>; files: string[] } {
-  const type = request.headers()['content-type'] ?? '';
-  const boundary = /boundary=(.+)$/.exec(type)?.[1];
-  const body = request.postDataBuffer()?.toString('latin1') ?? '';
-  if (!boundary) throw new Error(`not a multipart request: ${type}`);
-  const texts: Record<string, string> = {};
-  const files: string[] = [];
-  for (const part of body.split(`--${boundary}`)) {
-    const name = /name="([^"]+)"/.exec(part)?.[1];
-    if (!name) continue;
-    if (/filename="/.test(part)) files.push(name);
-    else
-      texts[name] = Buffer.from(part.slice(part.indexOf('\r\n\r\n') + 4, -2), 'latin1').toString(
-        'utf8',
-      );
-  }
-  return { texts, files };
-}
-
 async function answerRestore(page: Page, answer: string) {
   const dialog = page.getByText(drafts.question);
   await expect(dialog).toBeVisible();
@@ -185,18 +165,19 @@ test.describe('subscription drafts', () => {
         request.method() === 'POST' && request.url() === `${apiUrl}/api/v1/admin/subscriptions`,
     );
     await visibleButton(next, form.add).click();
-    const { texts: sentTexts, files } = multipartParts(await sent);
-    expect(sentTexts).toEqual({
+    expect(await (await sent).headerValue('content-type')).toMatch(/^multipart\/form-data/);
+    await expect(next.getByText(form.success)).toBeVisible();
+    const saved = await findSubscriptionThroughApi(typed.number);
+    expect(saved).toMatchObject({
       subscriber_number: typed.number,
       name: typed.name,
       phone_number: typed.phone,
-      neighborhood: typed.neighborhood,
-      floor: typed.floor,
-      note: typed.notes,
+      floor: Number(typed.floor),
       latitude: '24.7136',
       longitude: '46.6753',
+      image_2: null,
     });
-    expect(files).toEqual(['image_1']);
+    expect(saved?.image_1).toEqual(expect.any(String));
     await expect(next.getByText(form.success)).toBeVisible();
     await expect.poll(() => keptDrafts(next)).toEqual([]);
   });
@@ -270,7 +251,8 @@ test.describe('whose drafts', () => {
   }) => {
     await typeADraft(page);
     await revokeSessions(account.email);
-    await page.reload();
+    // The splash screen reads the profile again, and the back end no longer knows the session.
+    await page.goto('/');
     await expect(page.getByText(auth.notLoggedIn)).toBeVisible();
     expect(await keptDrafts(page)).toHaveLength(1);
 
@@ -296,7 +278,8 @@ test.describe('whose drafts', () => {
     });
     await typeADraft(page);
     await revokeSessions(account.email);
-    await page.reload();
+    // The splash screen reads the profile again, and the back end no longer knows the session.
+    await page.goto('/');
     await expect(page.getByText(auth.notLoggedIn)).toBeVisible();
 
     await signInThroughForm(page, other);

@@ -55,6 +55,7 @@ export const en: Record<LocaleKey, string> = {
   selectLocationFromMap: 'Select location from map',
   enableLocationServices: 'Please enable location services to continue.',
   grantLocationPermission: 'Please grant location access permission.',
+  grantCameraPermission: 'Please grant camera access permission.',
   locationSelected: 'Location selected',
   confirmLocation: 'Confirm location',
   notificationError: 'We couldn’t connect to the notification service. Please try again later.',

@@ -55,6 +55,7 @@ export const ar = {
   selectLocationFromMap: 'تحديد الموقع من الخريطة',
   enableLocationServices: 'يرجى تفعيل خدمات الموقع للمتابعة.',
   grantLocationPermission: 'يرجى منح إذن الوصول إلى الموقع.',
+  grantCameraPermission: 'يرجى منح إذن الوصول إلى الكاميرا.',
   locationSelected: 'تم تحديد الموقع',
   confirmLocation: 'تأكيد الموقع',
   notificationError: 'لم نتمكن من الاتصال بخدمة الإشعارات. يرجى المحاولة مرة أخرى لاحقًا.',

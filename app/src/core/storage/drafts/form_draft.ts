@@ -32,6 +32,14 @@ function report(step: string, error: unknown): void {
   log(`❌ Draft not ${step}: ${error instanceof Error ? error.message : String(error)}`, 'Drafts');
 }
 
+/** Store steps of every form not finished yet, so counting waits for a discard just asked for. */
+const pendingSteps = new Set<Promise<boolean>>();
+
+/** Resolves once every draft write or delete asked for so far has landed. */
+export async function draftsSettled(): Promise<void> {
+  await Promise.all([...pendingSteps]);
+}
+
 /** Bench builds only: the typing bench measures the same form with drafts off. */
 function areDraftsOffForBench(): boolean {
   return (
@@ -229,6 +237,8 @@ export class FormDraft {
       }
     });
     this.last = run;
+    pendingSteps.add(run);
+    void run.then(() => pendingSteps.delete(run));
     return run;
   }
 }

@@ -1,5 +1,5 @@
 import { draftKey, parseDraftKey, type DraftForm } from '@/core/storage/drafts/draft_store';
-import { draftStore } from '@/core/storage/drafts/form_draft';
+import { draftStore, draftsSettled } from '@/core/storage/drafts/form_draft';
 import { log } from '@/core/utils/log';
 import { UserManager } from './user_manager';
 
@@ -9,6 +9,8 @@ async function keysWhere(
   const store = draftStore();
   if (store === undefined) return [];
   try {
+    // A form just left or saved may still be deleting its draft.
+    await draftsSettled();
     return (await store.keys()).filter((key) => {
       const owner = parseDraftKey(key);
       return owner !== undefined && keep(owner);
