@@ -24,6 +24,14 @@ function cell(text) {
     .replace(/\s*\n\s*/g, ' ');
 }
 
+/** A figure only reported: its budget is none (written to JSON as null). */
+const isReportedOnly = (row) => row.budget === null || !Number.isFinite(row.budget);
+
+function verdict(row) {
+  if (isReportedOnly(row)) return 'reported';
+  return row.ratio <= row.budget ? 'within' : '**over**';
+}
+
 /** Horizontal bars: each ratio, with its budget drawn as a mark on the same scale. */
 export function chartSvg(rows) {
   const width = 760;
@@ -34,7 +42,8 @@ export function chartSvg(rows) {
   const height = top + rows.length * rowHeight + 30;
   // Logarithmic, so that 0.9× and 20× budgets both read on one chart.
   const scaleMin = 0.25;
-  const scaleMax = Math.max(2, ...rows.map((r) => Math.max(r.ratio, r.budget))) * 1.1;
+  const limit = (r) => (isReportedOnly(r) ? r.ratio : Math.max(r.ratio, r.budget));
+  const scaleMax = Math.max(2, ...rows.map(limit)) * 1.1;
   const x = (value) =>
     labelWidth +
     (Math.log(Math.max(value, scaleMin) / scaleMin) / Math.log(scaleMax / scaleMin)) * barArea;
@@ -47,12 +56,16 @@ export function chartSvg(rows) {
   ];
   rows.forEach((row, index) => {
     const y = top + index * rowHeight;
-    const within = row.ratio <= row.budget;
+    const within = isReportedOnly(row) || row.ratio <= row.budget;
     parts.push(
       `<text x="10" y="${y + 15}">${escapeXml(row.figure.slice(0, 52))}</text>`,
       `<rect x="${labelWidth}" y="${y + 4}" width="${Math.max(1, x(row.ratio) - labelWidth)}" height="14" fill="${within ? '#2e7d32' : '#c62828'}"/>`,
-      `<line x1="${x(row.budget)}" y1="${y + 1}" x2="${x(row.budget)}" y2="${y + 21}" stroke="#000" stroke-width="2"/>`,
-      `<text x="${x(Math.max(row.ratio, row.budget)) + 6}" y="${y + 15}">${row.ratio.toFixed(2)}×</text>`,
+      ...(isReportedOnly(row)
+        ? []
+        : [
+            `<line x1="${x(row.budget)}" y1="${y + 1}" x2="${x(row.budget)}" y2="${y + 21}" stroke="#000" stroke-width="2"/>`,
+          ]),
+      `<text x="${x(limit(row)) + 6}" y="${y + 15}">${row.ratio.toFixed(2)}×</text>`,
     );
   });
   parts.push('</svg>');
@@ -72,7 +85,7 @@ export async function reportMarkdown(results, { date, machine }) {
     '| --- | --- | --- | --- | --- |',
     ...rows.map(
       (r) =>
-        `| ${cell(r.figure)} | ${cell(r.note ?? `≤ ${r.budget}×`)} | ${cell(r.measured)} | ${r.ratio.toFixed(2)}× | ${r.ratio <= r.budget ? 'within' : '**over**'} |`,
+        `| ${cell(r.figure)} | ${cell(r.note ?? (isReportedOnly(r) ? 'reported' : `≤ ${r.budget}×`))} | ${cell(r.measured)} | ${r.ratio.toFixed(2)}× | ${verdict(r)} |`,
     ),
     '',
     '![ratios against budgets](chart.svg)',

@@ -38,6 +38,13 @@ const sample = [
         budget: 1,
         note: '1 card',
       },
+      {
+        figure: 'list fling: blank area',
+        measured: 'mean 0.4 %',
+        ratio: 1.3,
+        // As a figure file holds a figure with no budget.
+        budget: null,
+      },
     ],
   },
 ];
@@ -60,10 +67,14 @@ describe('bench report', () => {
     const rows = markdown
       .split('\n')
       .filter((line) => line.startsWith('| ') && !line.startsWith('| -'));
-    assert.equal(rows.length, 4);
+    assert.equal(rows.length, 5);
     assert.match(rows[1] ?? '', /initial JavaScript.*≤ 1\.35×.*1\.45×.*\*\*over\*\*/);
     assert.match(rows[2] ?? '', /screen opening \\\| list.*405 ms vs 300 ms.*1\.02×.*within/);
     assert.match(rows[3] ?? '', /1 card.*1\.00×.*within/);
-    assert.equal(svg.match(/<rect /g)?.length, 1 + 3);
+    assert.match(rows[4] ?? '', /blank area +\| reported +\|.*1\.30× \| reported/);
+    // The background, then one bar per figure; budget marks only where there is a budget.
+    assert.equal(svg.match(/<rect /g)?.length, 1 + 4);
+    assert.equal(svg.match(/stroke-width="2"/g)?.length, 3);
+    assert.doesNotMatch(svg, /NaN|Infinity/);
   });
 });

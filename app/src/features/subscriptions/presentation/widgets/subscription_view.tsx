@@ -167,18 +167,26 @@ function Photos({ subscription }: { subscription: SubscriptionModel }) {
 
 type SubscriptionViewProps = { subscription: SubscriptionModel; actions: SubscriptionActions };
 
-// The list bench's memory baseline: the same list with each card one bare line (bench builds only).
-const drawsBareCards =
-  isProfilingBuild &&
-  (globalThis as { __korvantaBareCards?: boolean }).__korvantaBareCards === true;
+// The list benches' baseline: the same list with each card one line of plain text, as tall as the
+// bench asks (`true`: about a card's height); bench builds only.
+const bareCardsSetting = (globalThis as { __korvantaBareCards?: boolean | number })
+  .__korvantaBareCards;
+/** The bare card's height when the list draws bare cards; null when it draws real ones. */
+export const bareCardHeight: number | null =
+  !isProfilingBuild || bareCardsSetting === undefined || bareCardsSetting === false
+    ? null
+    : bareCardsSetting === true
+      ? 240
+      : bareCardsSetting;
 
 /** One subscription as a card: its lines, its actions by permission, its photographs. */
 export const SubscriptionView = memo(function SubscriptionView(props: SubscriptionViewProps) {
-  if (drawsBareCards) {
+  if (bareCardHeight !== null) {
+    const { subscriberNumber, name } = props.subscription;
     return (
-      // About a card's height, so the list scrolls and pages as it does with real cards.
-      <View testID="subscription-card" style={{ height: 240 }}>
-        <Text>{props.subscription.subscriberNumber}</Text>
+      // So the list scrolls and pages as it does with real cards.
+      <View testID="subscription-card" style={{ height: bareCardHeight }}>
+        <Text>{`${subscriberNumber} ${name}`}</Text>
       </View>
     );
   }
