@@ -79,6 +79,7 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_PROFILE_RENDERS: '1',
     },
     quiet: true,
+    sourceMaps: Boolean(profileDir),
   });
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-scroll-bench-'));
@@ -132,12 +133,12 @@ async function main(): Promise<void> {
   try {
     const open = (bare: number | false) =>
       openList(browser, webOrigin, defaultConfig, bare, phoneSlowdown);
-    // The real cards' height, which the bare ones take.
+    // The real cards' height, which the bare ones take (as laid out: the zoom-in scales the box).
     const probe = await open(false);
     const cardHeight = await probe.page
       .locator('[data-testid="subscription-card"]')
       .first()
-      .evaluate((card) => card.getBoundingClientRect().height);
+      .evaluate((card) => (card as HTMLElement).offsetHeight);
     await probe.context.close();
 
     const flings: { cards: FlingResult[]; bare: FlingResult[] } = { cards: [], bare: [] };

@@ -13,6 +13,7 @@ import { AppTextStyle } from '@/core/themes/app_text_style';
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { withAlpha } from '@/core/themes/color';
 import { LocaleKeys } from '@/core/translations/locale_keys';
+import { i18n } from '@/core/translations/i18n_instance';
 import { tr } from '@/core/translations/tr';
 import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
 import { DeleteIcon, EditIcon } from '@/core/ui_kit/icons/material_icons';
@@ -58,6 +59,19 @@ export function subscriptionLines(subscription: SubscriptionModel): Line[] {
     },
   ];
   return lines.filter((line): line is Line => line !== null);
+}
+
+// A card that scrolls in again, or redraws, reuses its lines, so each record's two dates are
+// formatted once. Records are replaced, never changed, so a record's lines stay its lines.
+const linesOfRecord = new WeakMap<SubscriptionModel, { language: string; lines: Line[] }>();
+
+function cachedLines(subscription: SubscriptionModel): Line[] {
+  const language = i18n.language;
+  const cached = linesOfRecord.get(subscription);
+  if (cached?.language === language) return cached.lines;
+  const lines = subscriptionLines(subscription);
+  linesOfRecord.set(subscription, { language, lines });
+  return lines;
 }
 
 /** Asks to confirm, then deletes the record; every open list (this one, a search) drops it. */
@@ -204,7 +218,7 @@ function Card({ subscription, actions }: SubscriptionViewProps) {
         <View style={[styles.panel, { borderColor: colors.lightGrey }]}>
           <View style={styles.top}>
             <View style={styles.lines}>
-              {subscriptionLines(subscription).map((line) => (
+              {cachedLines(subscription).map((line) => (
                 <View key={line.icon} style={styles.line}>
                   <SvgImage
                     config={{

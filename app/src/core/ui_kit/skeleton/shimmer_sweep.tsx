@@ -1,0 +1,49 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { startToEndSign } from '../layout/reading_direction';
+
+/** How far the shimmer travels to each side of the box, in points. */
+export const sweepDistance = 240;
+
+/** Its children sweeping across the box from the start side to the end side, over and over. */
+export function ShimmerSweep({
+  durationMs,
+  children,
+}: {
+  durationMs: number;
+  children: ReactNode;
+}) {
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: durationMs,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep, durationMs]);
+  return (
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        {
+          transform: [
+            {
+              translateX: sweep.interpolate({
+                inputRange: [0, 1],
+                outputRange: [-sweepDistance, sweepDistance].map((x) => x * startToEndSign()),
+              }),
+            },
+          ],
+        },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
