@@ -2,9 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { startToEndSign } from '../layout/reading_direction';
-
-/** How far the shimmer travels to each side of the box, in points. */
-export const sweepDistance = 240;
+import { sweepDistance } from './shimmer_sweep_distance';
 
 /** Its children sweeping across the box from the start side to the end side, over and over. */
 export function ShimmerSweep({

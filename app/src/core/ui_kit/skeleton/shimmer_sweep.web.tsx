@@ -2,10 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { startToEndSign } from '../layout/reading_direction';
-
-import { sweepDistance } from './shimmer_sweep';
-
-export { sweepDistance };
+import { sweepDistance } from './shimmer_sweep_distance';
 
 // A CSS animation, run by the browser off the main thread: a timed one would restyle every
 // placeholder on every frame (each loading photograph of a list has one).
