@@ -8,7 +8,11 @@ export interface ServerConfig {
   standinsPort: number;
   dataDir: string;
   adminEmail: string;
-  adminPassword: string;
+  /**
+   * The super administrator's password for a new database. Unset: in dev mode the demo one,
+   * otherwise one made up when the database is first made and printed that once.
+   */
+  adminPassword: string | null;
   /** Dev mode exposes the mail outbox and session tools under /__dev. */
   isDev: boolean;
   corsOrigins: string[];
@@ -26,9 +30,21 @@ export interface ServerConfig {
   wrongCodesPerDay: number;
   /** Code checks (and resets, which check the code) one client address may make per hour. */
   codeChecksPerClientPerHour: number;
-  /** Failed logins per account, and per client address across accounts, within one window. */
+  /** Codes one client address may ask for per hour, whichever the accounts. */
+  codeRequestsPerClientPerHour: number;
+  /**
+   * Failed logins within one window: per account from one client address (a lock for that
+   * address only), per account from all addresses (far higher, so the owner is rarely refused),
+   * and per client address across accounts (spraying).
+   */
   loginMaxFailures: number;
+  loginMaxFailuresAcrossClients: number;
   loginMaxFailuresPerClient: number;
+  /**
+   * Reverse proxies (addresses or ranges) whose X-Forwarded-For names the client; limits then
+   * count that address. None by default: the header is anyone's to write.
+   */
+  trustedProxies: string[];
   loginWindowSeconds: number;
   /** A session ends after this long unused, and this long after sign-in whatever its use. */
   sessionIdleSeconds: number;
@@ -38,8 +54,19 @@ export interface ServerConfig {
   passwordCost: PasswordCost;
   /** Address that page links start with (scheme, host, port); null: the listen address. */
   publicUrl: string | null;
-  /** Requests streaming files at once; further uploads wait with their bodies unread. */
+  /**
+   * Requests streaming files at once, and one per account on top; further uploads wait with
+   * their bodies unread.
+   */
   maxConcurrentUploads: number;
+  /** Pictures with more pixels are refused from their header, before they are decoded. */
+  maxImagePixels: number;
+  /** An upload that brings fewer bytes than this per second, over any window of this length, is cut. */
+  uploadMinBytesPerSecond: number;
+  uploadRateWindowSeconds: number;
+  /** The longest a client may take to send a whole request, and its headers alone. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
   seed: boolean;
   logger: boolean;
   /** "pretty": one short line per request; "json": one JSON line per request. */
@@ -49,7 +76,8 @@ export interface ServerConfig {
 export type LogFormat = 'pretty' | 'json';
 
 export const defaultAdminEmail = 'admin@korvanta.test';
-export const defaultAdminPassword = 'korvanta-admin-2026';
+/** Only ever given to a database made in dev mode, as the demo staff's are. */
+export const devAdminPassword = 'korvanta-admin-2026';
 export const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 const day = 24 * 60 * 60;
@@ -62,7 +90,7 @@ export const defaultConfig: ServerConfig = {
   standinsPort: 8082,
   dataDir: path.join(serverRoot, 'data'),
   adminEmail: defaultAdminEmail,
-  adminPassword: defaultAdminPassword,
+  adminPassword: null,
   isDev: false,
   corsOrigins: defaultCorsOrigins,
   resendCooldownSeconds: 60,
@@ -73,8 +101,11 @@ export const defaultConfig: ServerConfig = {
   wrongCodesPerHour: 5,
   wrongCodesPerDay: 10,
   codeChecksPerClientPerHour: 30,
+  codeRequestsPerClientPerHour: 30,
   loginMaxFailures: 10,
+  loginMaxFailuresAcrossClients: 100,
   loginMaxFailuresPerClient: 30,
+  trustedProxies: [],
   loginWindowSeconds: 15 * 60,
   sessionIdleSeconds: 7 * day,
   sessionMaxAgeSeconds: 30 * day,
@@ -83,6 +114,13 @@ export const defaultConfig: ServerConfig = {
   passwordCost: { logN: 15, r: 8, p: 1 },
   publicUrl: null,
   maxConcurrentUploads: 8,
+  // A weak mobile link still brings tens of kilobytes a second; a trickle below this is a stall.
+  maxImagePixels: 40_000_000,
+  uploadMinBytesPerSecond: 2048,
+  uploadRateWindowSeconds: 20,
+  // Room for a few megabytes at a slow rate; headers are small and come at once.
+  requestTimeoutSeconds: 300,
+  headersTimeoutSeconds: 30,
   seed: true,
   logger: false,
   logFormat: 'pretty',
@@ -134,10 +172,17 @@ function readFlag(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
 }
 
+/** A comma-separated list without blanks; undefined when there is none. */
+function readList(value: string | undefined): string[] | undefined {
+  const items = value
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items && items.length > 0 ? items : undefined;
+}
+
 export function readConfigFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
-  const origins = env.KORVANTA_CORS_ORIGIN?.split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+  const origins = readList(env.KORVANTA_CORS_ORIGIN);
   return {
     ...defaultConfig,
     host: env.HOST || defaultConfig.host,
@@ -145,9 +190,10 @@ export function readConfigFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     standinsPort: readPort(env.STANDINS_PORT, defaultConfig.standinsPort, 'STANDINS_PORT'),
     dataDir: env.KORVANTA_DATA_DIR ? path.resolve(env.KORVANTA_DATA_DIR) : defaultConfig.dataDir,
     adminEmail: env.KORVANTA_ADMIN_EMAIL || defaultAdminEmail,
-    adminPassword: env.KORVANTA_ADMIN_PASSWORD || defaultAdminPassword,
+    adminPassword: env.KORVANTA_ADMIN_PASSWORD || null,
     isDev: readFlag(env.KORVANTA_DEV),
-    corsOrigins: origins && origins.length > 0 ? origins : defaultCorsOrigins,
+    trustedProxies: readList(env.KORVANTA_TRUSTED_PROXIES) ?? [],
+    corsOrigins: origins ?? defaultCorsOrigins,
     ...readLimitsFromEnv(env),
     publicUrl: readPublicUrl(env.KORVANTA_PUBLIC_URL),
     maxConcurrentUploads: readCount(
@@ -166,6 +212,10 @@ function readLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerConfig> {
   const count = (name: string, fallback: number) => readCount(env[name], fallback, name);
   return {
     loginMaxFailures: count('KORVANTA_LOGIN_FAILURES_PER_ACCOUNT', d.loginMaxFailures),
+    loginMaxFailuresAcrossClients: count(
+      'KORVANTA_LOGIN_FAILURES_ACROSS_ADDRESSES',
+      d.loginMaxFailuresAcrossClients,
+    ),
     loginMaxFailuresPerClient: count(
       'KORVANTA_LOGIN_FAILURES_PER_CLIENT',
       d.loginMaxFailuresPerClient,
@@ -174,5 +224,12 @@ function readLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerConfig> {
     sessionMaxAgeSeconds:
       count('KORVANTA_SESSION_MAX_AGE_HOURS', d.sessionMaxAgeSeconds / 3600) * 3600,
     sessionsPerAccount: count('KORVANTA_SESSIONS_PER_ACCOUNT', d.sessionsPerAccount),
+    maxImagePixels: count('KORVANTA_MAX_IMAGE_MEGAPIXELS', d.maxImagePixels / 1e6) * 1e6,
+    requestTimeoutSeconds: count('KORVANTA_REQUEST_TIMEOUT_SECONDS', d.requestTimeoutSeconds),
+    headersTimeoutSeconds: count('KORVANTA_HEADERS_TIMEOUT_SECONDS', d.headersTimeoutSeconds),
+    uploadMinBytesPerSecond: count(
+      'KORVANTA_UPLOAD_MIN_BYTES_PER_SECOND',
+      d.uploadMinBytesPerSecond,
+    ),
   };
 }

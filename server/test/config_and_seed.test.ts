@@ -72,20 +72,23 @@ describe('settings from the environment', () => {
 });
 
 describe('seed data', () => {
+  const configIn = (dataDir: string, isDev: boolean) => ({
+    ...defaultConfig,
+    dataDir,
+    isDev,
+    port: 0,
+    standinsPort: 0,
+    passwordCost: { logN: 10, r: 8, p: 1 },
+  });
+
   it('fills an empty database once and leaves it alone on the next start', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-seed-'));
-    const config = {
-      ...defaultConfig,
-      dataDir,
-      port: 0,
-      standinsPort: 0,
-      passwordCost: { logN: 10, r: 8, p: 1 },
-    };
+    const config = configIn(dataDir, true);
     try {
       const first = await buildServer(config);
       const count = (table: string) =>
         first.context.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n;
-      assert.equal(first.didSeed, true);
+      assert.notEqual(first.seeded, null);
       assert.equal(count('users'), 3);
       assert.equal(count('subscriptions'), 40);
       const photos = first.context.db
@@ -105,12 +108,68 @@ describe('seed data', () => {
       await first.close();
 
       const second = await buildServer(config);
-      assert.equal(second.didSeed, false);
+      assert.equal(second.seeded, null);
       const n = second.context.db
         .prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM subscriptions')
         .get()?.n;
       assert.equal(n, 39);
       await second.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  /** Signs in over HTTP to a server on `dataDir`; the status of each login, in order. */
+  async function loginStatuses(
+    dataDir: string,
+    isDev: boolean,
+    logins: readonly (readonly [string, string])[],
+  ): Promise<{ statuses: number[]; seeded: string | null }> {
+    const server = await buildServer(configIn(dataDir, isDev));
+    try {
+      const { apiUrl } = await server.listen();
+      const statuses: number[] = [];
+      for (const [email, password] of logins) {
+        const reply = await fetch(`${apiUrl}/api/v1/admin/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify({ email, password }),
+        });
+        statuses.push(reply.status);
+      }
+      return { statuses, seeded: server.seeded?.adminPassword ?? null };
+    } finally {
+      await server.close();
+    }
+  }
+
+  const published = [
+    ['admin@korvanta.test', 'korvanta-admin-2026'],
+    ['viewer@korvanta.test', 'korvanta-viewer-2026'],
+    ['editor@korvanta.test', 'korvanta-editor-2026'],
+  ] as const;
+
+  it('gives no account a published password outside dev mode', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-seed-'));
+    try {
+      const first = await loginStatuses(dataDir, false, published);
+      assert.deepEqual(first.statuses, [401, 401, 401]);
+      const madeUp = first.seeded ?? '';
+      assert.ok(madeUp.length >= 20, 'an unset password is made up');
+      // Made up once: the next start keeps it, and does not hand it out again.
+      const again = await loginStatuses(dataDir, false, [['admin@korvanta.test', madeUp]]);
+      assert.deepEqual(again, { statuses: [200], seeded: null });
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps the accounts of a database made in dev mode when it is off', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-seed-'));
+    try {
+      assert.deepEqual((await loginStatuses(dataDir, true, [])).seeded, 'korvanta-admin-2026');
+      const kept = await loginStatuses(dataDir, false, published);
+      assert.deepEqual(kept.statuses, [200, 200, 200]);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
@@ -121,7 +180,14 @@ describe('seed data', () => {
 function startBanner(env: Record<string, string>): Promise<string> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.resolve(import.meta.dirname, '..'),
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', STANDINS_PORT: '0', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      STANDINS_PORT: '0',
+      KORVANTA_ADMIN_PASSWORD: '',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -148,6 +214,19 @@ describe('start banner', () => {
       const second = await startBanner({ KORVANTA_DATA_DIR: dataDir, KORVANTA_DEV: '0' });
       assert.doesNotMatch(second, /korvanta-(viewer|editor|admin)-2026/);
       assert.match(second, /dev mode: {2}off/);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('prints a made-up administrator password once for a fresh production database', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-banner-'));
+    try {
+      const first = await startBanner({ KORVANTA_DATA_DIR: dataDir, KORVANTA_DEV: '0' });
+      assert.match(first, /super admin {2}admin@korvanta\.test \/ [\w-]{20,}\n.*shown only now/);
+      assert.doesNotMatch(first, /korvanta-(viewer|editor|admin)-2026|viewer@|editor@/);
+      const second = await startBanner({ KORVANTA_DATA_DIR: dataDir, KORVANTA_DEV: '0' });
+      assert.doesNotMatch(second, /super admin/);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../app_context.ts';
+import { devAdminPassword, type ServerConfig } from '../config.ts';
 import { hashPassword } from '../passwords.ts';
 import { superAdminRole } from '../records.ts';
 import { buildingPhoto } from './seed_photos.ts';
@@ -97,15 +99,35 @@ function sequence(seed: number): () => number {
 
 export const seededSubscriptionCount = 40;
 
-/** Fills an empty database with the demo accounts and subscriptions; leaves any other alone. */
-export async function seedDatabase(context: AppContext): Promise<boolean> {
+export interface SeededLogins {
+  adminPassword: string;
+  /** True when no password was set and this one was made up: it is shown this once. */
+  isAdminPasswordMadeUp: boolean;
+  /** The demonstration staff, seeded in dev mode only (their passwords are in this file). */
+  staff: readonly (typeof seededStaff)[number][];
+}
+
+/** The set password; else the demo one in dev mode, and a fresh random one otherwise. */
+function adminPasswordFor(config: ServerConfig): { password: string; isMadeUp: boolean } {
+  if (config.adminPassword !== null) return { password: config.adminPassword, isMadeUp: false };
+  if (config.isDev) return { password: devAdminPassword, isMadeUp: false };
+  return { password: randomBytes(18).toString('base64url'), isMadeUp: true };
+}
+
+/**
+ * Fills an empty database with the super administrator, the demo staff (dev mode only) and the
+ * demo subscriptions; leaves any other alone. Returns the logins it made, or null.
+ */
+export async function seedDatabase(context: AppContext): Promise<SeededLogins | null> {
   const { db, config, files } = context;
   const { count } = db
     .prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM users')
     .get() ?? {
     count: 0,
   };
-  if (count > 0) return false;
+  if (count > 0) return null;
+  const admin = adminPasswordFor(config);
+  const staff = config.isDev ? seededStaff : [];
   const now = context.now().getTime();
   const insertUser = db.prepare<
     [string, string | null, string | null, string, string, string, string, string, string]
@@ -134,7 +156,7 @@ export async function seedDatabase(context: AppContext): Promise<boolean> {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const [adminHash, ...staffHashes] = await Promise.all(
-    [config.adminPassword, ...seededStaff.map((staff) => staff.password)].map((password) =>
+    [admin.password, ...staff.map((member) => member.password)].map((password) =>
       hashPassword(password, config.passwordCost),
     ),
   );
@@ -164,15 +186,15 @@ export async function seedDatabase(context: AppContext): Promise<boolean> {
         at(60 * 24 * 30),
         at(60 * 24 * 30),
       );
-      seededStaff.forEach((staff, i) => {
+      staff.forEach((member, i) => {
         insertUser.run(
-          staff.name,
-          staff.username,
-          staff.phone,
-          staff.email,
+          member.name,
+          member.username,
+          member.phone,
+          member.email,
           staffHashes[i] ?? '',
           '[]',
-          JSON.stringify(staff.permissions),
+          JSON.stringify(member.permissions),
           at(60 * 24 * (20 - i)),
           at(60 * 24 * (20 - i)),
         );
@@ -220,5 +242,5 @@ export async function seedDatabase(context: AppContext): Promise<boolean> {
     for (const path of photos) files.remove(path);
     throw error;
   }
-  return true;
+  return { adminPassword: admin.password, isAdminPasswordMadeUp: admin.isMadeUp, staff };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { isNativeDriverAvailable } from '../animation/native_driver';
 import { startToEndSign } from '../layout/reading_direction';
 import { sweepDistance } from './shimmer_sweep_distance';
 
@@ -19,7 +20,7 @@ export function ShimmerSweep({
         toValue: 1,
         duration: durationMs,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: isNativeDriverAvailable,
       }),
     );
     loop.start();

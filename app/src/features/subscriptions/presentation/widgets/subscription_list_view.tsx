@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { ZoomIn } from '@/core/ui_kit/animations/zoom_in';
+import { ZoomIn } from '@/core/ui_kit/animation/zoom_in';
 import { LazyFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import type { ScrollController } from '@/core/classes/scroll_controller';
 import { SizeConfig } from '@/core/themes/size_config';
@@ -58,13 +58,7 @@ const Row = memo(function Row({ start, columns, cardWidth, isLoading, actions }:
     const card = <SubscriptionView subscription={subscription} actions={actions} />;
     return (
       <View key={subscription.id} style={{ width: cardWidth }}>
-        {isLoading || bareCardHeight !== null ? (
-          card
-        ) : (
-          <ZoomIn from={0.6} curve="emphasized" duration={800}>
-            {card}
-          </ZoomIn>
-        )}
+        {isLoading || bareCardHeight !== null ? card : <ZoomIn>{card}</ZoomIn>}
       </View>
     );
   });

@@ -2,7 +2,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ZoomIn } from '@/core/ui_kit/animations/zoom_in';
+import { ZoomIn } from '@/core/ui_kit/animation/zoom_in';
 import { LazyFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import type { ScrollController } from '@/core/classes/scroll_controller';
 import { SizeConfig } from '@/core/themes/size_config';
@@ -37,7 +37,7 @@ function _buildChild(user: UserModel, isLoading: boolean) {
     );
   }
   return (
-    <ZoomIn from={0} curve="standard" duration={800}>
+    <ZoomIn from={0}>
       <UserProfileView user={user} />
     </ZoomIn>
   );
@@ -115,8 +115,8 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  // Room under the last card for the floating add button.
-  content: { padding: 12, paddingBottom: 96 },
+  // Room under the last card for the floating add button (the list body pads the sides).
+  content: { paddingBottom: 84 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap },
   separator: { height: gap },
 });
