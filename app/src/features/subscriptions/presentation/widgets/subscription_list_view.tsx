@@ -54,11 +54,17 @@ type RowProps = {
 // live edit replaces just one).
 const Row = memo(function Row({ start, columns, cardWidth, isLoading, actions }: RowProps) {
   const row = useContext(RecordsContext).slice(start, start + columns);
-  const cells = row.map((subscription) => {
+  // Keyed by column, not by record: a cell the list recycles for another row keeps its views and
+  // takes the new record's texts, where a new key would build the whole card again.
+  const cells = row.map((subscription, column) => {
     const card = <SubscriptionView subscription={subscription} actions={actions} />;
     return (
-      <View key={subscription.id} style={{ width: cardWidth }}>
-        {isLoading || bareCardHeight !== null ? card : <ZoomIn>{card}</ZoomIn>}
+      <View key={column} style={{ width: cardWidth }}>
+        {isLoading || bareCardHeight !== null ? (
+          card
+        ) : (
+          <ZoomIn showing={subscription.id}>{card}</ZoomIn>
+        )}
       </View>
     );
   });

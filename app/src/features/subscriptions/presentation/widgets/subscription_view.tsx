@@ -63,12 +63,15 @@ export function subscriptionLines(subscription: SubscriptionModel): Line[] {
 
 // A card that scrolls in again, or redraws, reuses its lines, so each record's two dates are
 // formatted once. Records are replaced, never changed, so a record's lines stay its lines.
-const linesOfRecord = new WeakMap<SubscriptionModel, { language: string; lines: Line[] }>();
+const linesOfRecord = new WeakMap<
+  SubscriptionModel,
+  { language: string | undefined; lines: Line[] }
+>();
 
 function cachedLines(subscription: SubscriptionModel): Line[] {
   const language = i18n.language;
   const cached = linesOfRecord.get(subscription);
-  if (cached?.language === language) return cached.lines;
+  if (cached !== undefined && cached.language === language) return cached.lines;
   const lines = subscriptionLines(subscription);
   linesOfRecord.set(subscription, { language, lines });
   return lines;
