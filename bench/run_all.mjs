@@ -18,6 +18,8 @@ const repoRoot = path.join(benchDir, '..');
 export const benches = [
   ['node', 'bench/web_startup.mjs'],
   ['npx', 'tsx', 'bench/subscriptions_list.ts'],
+  ['npx', 'tsx', 'bench/list_scrolling.ts'],
+  ['npx', 'tsx', 'bench/screen_opening.ts'],
   ['node', 'bench/map_screen.mjs'],
   ['node', 'bench/image_compression.mjs'],
   ['npx', 'tsx', 'bench/server_pages.ts'],
