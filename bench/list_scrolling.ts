@@ -372,8 +372,8 @@ async function heapSlope(session: Session): Promise<number> {
   await page.mouse.move(195, 500);
   for (let n = 2; n <= pages; n += 1) {
     while (!(await isReceived(n))) {
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(100);
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(50);
     }
     await page.waitForTimeout(300);
     if (n >= 4 && n % 4 === 0) points.push([n, await heapUsed()]);
