@@ -20,6 +20,7 @@ export const benches = [
   ['npx', 'tsx', 'bench/subscriptions_list.ts'],
   ['npx', 'tsx', 'bench/list_scrolling.ts'],
   ['npx', 'tsx', 'bench/screen_opening.ts'],
+  ['npx', 'tsx', 'bench/form_drafts.ts'],
   ['node', 'bench/map_screen.mjs'],
   ['node', 'bench/image_compression.mjs'],
   ['npx', 'tsx', 'bench/server_pages.ts'],

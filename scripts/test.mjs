@@ -65,6 +65,8 @@ function addPlaywrightCounts(file) {
 }
 
 const steps = [
+  async () =>
+    (await run('node versions', 'node', [path.join(root, 'scripts', 'check_engines.mjs')])).code,
   async () => (await run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])).code,
   async () => (await run('format', 'npx', ['prettier', '--check', '.'])).code,
   async () =>

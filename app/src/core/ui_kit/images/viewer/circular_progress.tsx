@@ -24,7 +24,7 @@ export function CircularProgress({
   if (value === undefined) {
     return (
       <View accessible accessibilityRole="progressbar" accessibilityLabel={label}>
-        <ActivityIndicator size="large" color={color} />
+        <ActivityIndicator aria-hidden size="large" color={color} />
       </View>
     );
   }

@@ -19,6 +19,7 @@ import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
 import { DeleteIcon, EditIcon } from '@/core/ui_kit/icons/material_icons';
 import { CustomCachedNetworkImage } from '@/core/ui_kit/images/custom_cached_network_image';
 import { FallbackImage } from '@/core/ui_kit/images/fallback_image';
+import { numberedImageName } from '@/core/ui_kit/images/numbered_image_name';
 import { SvgImage } from '@/core/ui_kit/images/svg_image';
 import type { SvgAssetPath } from '@/core/ui_kit/images/svg_assets';
 import { ShimmerBox } from '@/core/ui_kit/skeleton/shimmer_box';
@@ -125,7 +126,7 @@ function Buttons({
         <ShimmerBox width={48} height={48} radius={24} />
       ) : (
         <RoundButton
-          label={tr(LocaleKeys.openInMaps)}
+          label={`${tr(LocaleKeys.openInMaps)} ${subscription.subscriberNumber}`}
           color={colors.white}
           onTap={() => void UrlLauncherHelper.instance.launch(subscription.uriMap)}
         >
@@ -136,7 +137,7 @@ function Buttons({
       )}
       {actions.canUpdate ? (
         <RoundButton
-          label={tr(LocaleKeys.edit)}
+          label={`${tr(LocaleKeys.edit)} ${subscription.subscriberNumber}`}
           color={withAlpha(colors.primary, 31)}
           onTap={() =>
             void NavigatorHelper.pushNamed(AppRouteNames.editSubscription, {
@@ -149,7 +150,7 @@ function Buttons({
       ) : null}
       {actions.canDelete ? (
         <RoundButton
-          label={tr(LocaleKeys.delete)}
+          label={`${tr(LocaleKeys.delete)} ${subscription.subscriberNumber}`}
           color={withAlpha(colors.red, 31)}
           onTap={() => _deleteSubscription(subscription)}
         >
@@ -165,7 +166,7 @@ function Photos({ subscription }: { subscription: SubscriptionModel }) {
   if (urls.length === 0) return null;
   return (
     <View style={styles.photos}>
-      {urls.map((url) => (
+      {urls.map((url, index) => (
         <CustomCachedNetworkImage
           key={url}
           url={url}
@@ -174,7 +175,11 @@ function Photos({ subscription }: { subscription: SubscriptionModel }) {
           radius={8}
           fit="cover"
           fallbackImage={FallbackImage.picture}
-          accessibilityLabel={tr(LocaleKeys.subscriptionPhoto)}
+          accessibilityLabel={numberedImageName(
+            `${tr(LocaleKeys.subscriptionPhoto)} ${subscription.subscriberNumber}`,
+            index,
+            urls.length,
+          )}
           onTap={() => openSubscriptionPhoto(url)}
         />
       ))}

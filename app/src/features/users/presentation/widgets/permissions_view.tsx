@@ -72,6 +72,12 @@ export function PermissionsView({
             accessibilityState={{ checked: isChecked }}
             aria-checked={isChecked}
             onPress={() => _onPermissionChanged(permission.value, !isChecked)}
+            // The web renderer presses only buttons with Space; a check box toggles with it too.
+            onKeyDown={(event) => {
+              if (event.key !== ' ') return;
+              event.preventDefault();
+              _onPermissionChanged(permission.value, !isChecked);
+            }}
             style={styles.row}
           >
             <CheckBox isChecked={isChecked} />

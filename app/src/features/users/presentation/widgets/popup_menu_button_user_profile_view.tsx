@@ -8,6 +8,8 @@ import { useAppTheme } from '@/core/themes/app_theme_context';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { DeleteIcon, EditIcon, MoreVertIcon } from '@/core/ui_kit/icons/material_icons';
+import { ModalBarrier } from '@/core/ui_kit/dialogs/modal_barrier';
+import { useHideAppUnderOverlay } from '@/core/ui_kit/layout/hide_app_under_overlay';
 import { interfaceDirection } from '@/core/ui_kit/text_fields/text_direction';
 import { AdaptiveSelectableText } from '@/core/ui_kit/texts/adaptive_selectable_text';
 import type { UserModel } from '@/features/auth/data/models/user_model';
@@ -24,6 +26,7 @@ export function PopupMenuButtonUserProfileView({ user }: { user: UserModel }) {
   const { colors } = useAppTheme();
   const buttonRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  useHideAppUnderOverlay(anchor !== null);
   if (!UserManager.instance.user?.isSuperAdmin) return null;
 
   const open = () => {
@@ -34,6 +37,7 @@ export function PopupMenuButtonUserProfileView({ user }: { user: UserModel }) {
       setAnchor({ top: y + height, left: Math.min(Math.max(8, left), width - menuWidth - 8) });
     });
   };
+  const menuName = `${tr(LocaleKeys.memberActions)} ${user.name !== '' ? user.name : user.email}`;
   const choose = (action: () => void) => {
     setAnchor(null);
     action();
@@ -55,15 +59,20 @@ export function PopupMenuButtonUserProfileView({ user }: { user: UserModel }) {
     <View ref={buttonRef} collapsable={false}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tr(LocaleKeys.memberActions)}
+        accessibilityLabel={menuName}
         onPress={open}
         hitSlop={4}
         style={styles.trigger}
       >
         <MoreVertIcon color={colors.black} />
       </Pressable>
-      <Modal transparent visible={anchor !== null} onRequestClose={() => setAnchor(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} />
+      <Modal
+        transparent
+        visible={anchor !== null}
+        onRequestClose={() => setAnchor(null)}
+        aria-label={menuName}
+      >
+        <ModalBarrier onPress={() => setAnchor(null)} />
         {anchor === null ? null : (
           <View
             accessibilityRole="menu"
