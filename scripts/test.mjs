@@ -134,6 +134,17 @@ const steps = [
     return code;
   },
   async () => {
+    // The bench report writer: `npm run bench` rewrites bench/README.md, which this run checks.
+    const { code, output } = await run(
+      'bench report tests',
+      'node',
+      ['--test', 'bench/support/report.test.mjs'],
+      { capture: true },
+    );
+    addNodeTestCounts(output);
+    return code;
+  },
+  async () => {
     if (!hasScript('e2e', 'test')) return 0;
     const file = path.join(scratch, 'playwright.json');
     const { code } = await run(
