@@ -56,6 +56,7 @@ jest.mock('@maplibre/maplibre-react-native', () => {
 
 const riyadh = { latitude: 24.7136, longitude: 46.6753 };
 const jeddah = { latitude: 21.4858, longitude: 39.1925 };
+const riyadhRegion = { west: 46.5, south: 24.5, east: 46.9, north: 24.9 };
 
 beforeAll(initLocalization);
 beforeEach(() => {
@@ -70,8 +71,7 @@ function renderMap(marker: typeof riyadh | null = riyadh) {
   const view = render(
     <TileMap
       controller={controller}
-      initialCenter={riyadh}
-      initialZoom={17}
+      initialRegion={riyadhRegion}
       marker={marker}
       onTap={onTap}
       label="الخريطة"
@@ -100,15 +100,16 @@ describe('TileMap on a phone', () => {
     expect(screen.queryByTestId('native-marker')).toBeNull();
   });
 
-  it('opens at the given zoom and re-centres without touching it', () => {
+  it('opens on the given region and re-centres keeping the zoom unless told one', () => {
     const { controller } = renderMap();
-    // Level 17 of 256-pixel tiles is MapLibre's 16 (it counts a 512-pixel world).
-    expect(mockMapLibre.initialViews[0]).toMatchObject({
-      center: [riyadh.longitude, riyadh.latitude],
-      zoom: 16,
-    });
+    expect(mockMapLibre.initialViews[0]).toMatchObject({ bounds: [46.5, 24.5, 46.9, 24.9] });
     controller.moveCenter(jeddah);
-    expect(mockMapLibre.jumps).toEqual([{ center: [jeddah.longitude, jeddah.latitude] }]);
+    // Level 17 of 256-pixel tiles is MapLibre's 16 (it counts a 512-pixel world).
+    controller.moveCenter(riyadh, 17);
+    expect(mockMapLibre.jumps).toEqual([
+      { center: [jeddah.longitude, jeddah.latitude] },
+      { center: [riyadh.longitude, riyadh.latitude], zoom: 16 },
+    ]);
   });
 
   it('credits the tiles and names the app to the tile server', () => {
