@@ -157,6 +157,8 @@ async function typingLatencies(
 /** One restore: tap on "Restore" → the form drawn with every photograph of the draft decoded. */
 async function restoreTime(browser: Browser, webOrigin: string, photos: Buffer[]): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+  // tsx names the functions it compiles through a helper of its own, which the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   const page = await context.newPage();
   await signIn(page, webOrigin);
   await page.goto(`${webOrigin}/subscriptions/create`);
