@@ -282,9 +282,9 @@ test.describe('members as a staff member', () => {
     page,
   }) => {
     await openSignedIn(page, 'editor', '/users');
-    await expect(page.getByText(users.forbidden).first()).toBeVisible();
+    await expect(page.getByRole('dialog', { name: users.forbidden })).toBeVisible();
     await button(page, users.ok).click();
-    // The refused first page is a failure, not an empty list.
+    // The refused first page stays a failure with its retry, not an empty list.
     await expect(page.getByTestId('list-failure')).toContainText(users.forbidden);
     await expect(page.getByText(users.noMembersYet)).toHaveCount(0);
     await expect(button(page, texts.addMember)).toHaveCount(0);

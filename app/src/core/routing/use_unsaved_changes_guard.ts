@@ -30,11 +30,19 @@ function askBeforeLeaving(leave: () => void): void {
  * browser Back); "Yes" leaves, "No" stays with everything typed. An unchanged form leaves quietly,
  * and so does a replace-everything navigation (an expired login leaves no choice).
  */
-export function useUnsavedChangesGuard(isDirty: boolean): UnsavedChangesGuard {
+export function useUnsavedChangesGuard(
+  isDirty: boolean,
+  /** The user chose "leave without saving": what was typed is to be thrown away. */
+  onLeftWithoutSaving?: () => void,
+): UnsavedChangesGuard {
   const navigation = useNavigation();
   const [isReleased, setIsReleased] = useState(false);
   // The navigator may ask before the release has been drawn.
   const isReleasedRef = useRef(false);
+  const onLeftWithoutSavingRef = useRef(onLeftWithoutSaving);
+  useLayoutEffect(() => {
+    onLeftWithoutSavingRef.current = onLeftWithoutSaving;
+  });
 
   usePreventRemove(isDirty && !isReleased, ({ data }) => {
     const leave = () => navigation.dispatch(data.action);
@@ -44,7 +52,10 @@ export function useUnsavedChangesGuard(isDirty: boolean): UnsavedChangesGuard {
     }
     // Back with a dialog or the image viewer open belongs to that.
     if (isOverlayOpen()) return;
-    askBeforeLeaving(leave);
+    askBeforeLeaving(() => {
+      onLeftWithoutSavingRef.current?.();
+      leave();
+    });
   });
 
   const leaveWithoutAsking = useCallback((leave: () => void) => {
@@ -61,7 +72,10 @@ export function useUnsavedChangesGuard(isDirty: boolean): UnsavedChangesGuard {
     // it lets through, so that way asks here.
     if (NavigatorHelper.canPop()) NavigatorHelper.pop();
     else if (isDirtyRef.current && !isReleasedRef.current) {
-      askBeforeLeaving(() => leaveWithoutAsking(leaveScreen));
+      askBeforeLeaving(() => {
+        onLeftWithoutSavingRef.current?.();
+        leaveWithoutAsking(leaveScreen);
+      });
     } else leaveScreen();
   }, [leaveWithoutAsking]);
   return useMemo(() => ({ leaveWithoutAsking, back }), [leaveWithoutAsking, back]);

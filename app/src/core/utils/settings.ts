@@ -76,6 +76,8 @@ export const Settings = {
   applicationId: process.env.EXPO_PUBLIC_APPLICATION_ID?.trim() || 'com.quintarel.korvanta',
   receiveTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS, 60_000),
   uploadReceiveTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_UPLOAD_RECEIVE_TIMEOUT_MS, 180_000),
+  /** How long one request for the device's position may take before it ends without one. */
+  positionTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_POSITION_TIMEOUT_MS, 20_000),
   /** Where the pick-location map opens while no place is chosen: all of it in view. */
   mapRegion: boundsSetting(process.env.EXPO_PUBLIC_MAP_REGION, defaultMapRegion),
   pageSize: 15,

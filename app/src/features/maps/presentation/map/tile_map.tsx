@@ -139,6 +139,22 @@ export function TileMap({
     placeMarker(handles.current, marker, markerLabel);
   }, [marker, markerLabel]);
 
+  // Arrows and +/- move the map from the keyboard; Enter or Space then chooses its centre, as a
+  // tap there would.
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const map = handles.current.map;
+      if (!map || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      const { lat, lng } = map.getCenter();
+      latest.current.onTap({ latitude: lat, longitude: lng });
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, []);
+
   return (
     <View style={styles.fill}>
       <div ref={container} aria-label={label} role="application" style={domFill} />
