@@ -90,7 +90,10 @@ describe('pickFromCameraOrGallery', () => {
     render(<DialogHost />);
     const { result } = await startPick();
     await screen.findByRole('button', { name: tr(LocaleKeys.fromCamera) });
-    fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.cancel) }));
+    fireEvent(
+      screen.getByTestId('modal-barrier', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     await act(async () => expect(await result).toBeUndefined());
     expect(picker.requests).toEqual([]);
   });

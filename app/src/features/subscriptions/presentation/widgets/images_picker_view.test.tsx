@@ -109,7 +109,10 @@ describe('ImagesPickerView', () => {
     const { onChanged } = renderSlots();
     fireEvent.press(uploadBox(first())!);
     await screen.findByRole('button', { name: tr(LocaleKeys.fromGallery) });
-    fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.cancel) }));
+    fireEvent(
+      screen.getByTestId('modal-barrier', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     await act(async () => undefined);
 
     expect(picker.requests).toEqual([]);
