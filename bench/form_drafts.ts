@@ -106,6 +106,13 @@ async function waitFor(check: () => Promise<boolean>): Promise<void> {
   }
 }
 
+async function benchContext(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+  // tsx names the functions it compiles through a helper of its own, which the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  return context;
+}
+
 /** One session of typing: keystroke → next paint, in milliseconds. */
 async function typingLatencies(
   browser: Browser,
@@ -113,7 +120,7 @@ async function typingLatencies(
   photos: Buffer[],
   areDraftsOn: boolean,
 ): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+  const context = await benchContext(browser);
   await context.addInitScript((off) => {
     const bench = window as unknown as BenchWindow;
     bench.__korvantaDraftsOff = off;
@@ -144,7 +151,9 @@ async function typingLatencies(
   });
   for (let burst = 0; burst < bursts; burst += 1) {
     for (let key = 0; key < burstLength; key += 1) {
-      await page.keyboard.type(String.fromCharCode(0x0627 + ((burst * burstLength + key) % 26)));
+      // Keys of the keyboard's own layout, so each comes as a real key press (other letters would
+      // be inserted as text, without one).
+      await page.keyboard.press(String.fromCharCode(0x61 + ((burst * burstLength + key) % 26)));
       await page.waitForTimeout(keyGapMs);
     }
     await page.waitForTimeout(pauseMs);
@@ -156,9 +165,7 @@ async function typingLatencies(
 
 /** One restore: tap on "Restore" → the form drawn with every photograph of the draft decoded. */
 async function restoreTime(browser: Browser, webOrigin: string, photos: Buffer[]): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
-  // tsx names the functions it compiles through a helper of its own, which the page lacks.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const context = await benchContext(browser);
   const page = await context.newPage();
   await signIn(page, webOrigin);
   await page.goto(`${webOrigin}/subscriptions/create`);
