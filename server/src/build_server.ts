@@ -11,7 +11,7 @@ import pretty from 'pino-pretty';
 import type { AppContext } from './app_context.ts';
 import { clockStore } from './attempt_limits.ts';
 import { Sessions } from './auth_session.ts';
-import type { ServerConfig } from './config.ts';
+import { storageFolder, type ServerConfig } from './config.ts';
 import { openDatabase } from './database.ts';
 import { FaultSwitch } from './fault_switch.ts';
 import { FileStore, maxUploadBytes } from './file_store.ts';
@@ -148,12 +148,16 @@ export async function buildServer(
   options: { now?: () => Date; resetCode?: () => string; logStream?: Writable } = {},
 ): Promise<KorvantaServer> {
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const db = openDatabase(path.join(config.dataDir, 'korvanta.sqlite'));
+  const database = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    sqliteFile: path.join(config.dataDir, 'korvanta.sqlite'),
+  });
   let listenUrl = '';
   const context: AppContext = {
     config,
-    db,
-    files: new FileStore(path.join(config.dataDir, 'storage')),
+    db: database.db,
+    engine: database.engine,
+    files: new FileStore(storageFolder(config)),
     uploads: new UploadSpool(path.join(config.dataDir, 'incoming'), config.maxConcurrentUploads),
     publicUrl: () => config.publicUrl ?? listenUrl,
     now: options.now ?? (() => new Date()),
@@ -233,7 +237,7 @@ export async function buildServer(
     },
     async close() {
       await Promise.all([api.close(), standins.close()]);
-      db.close();
+      await database.close();
     },
   };
 }

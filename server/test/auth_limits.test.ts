@@ -275,23 +275,26 @@ describe('password hashes', () => {
       const { db } = t.server.context;
       // As earlier versions stored it.
       const legacyHash = bcrypt.hashSync(viewerLogin.password, 4);
-      const hashOf = () =>
-        db
-          .prepare<[string], { password_hash: string }>(
-            'SELECT password_hash FROM users WHERE email = ?',
-          )
-          .get(viewerLogin.email)?.password_hash;
-      db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(
-        legacyHash,
-        viewerLogin.email,
-      );
+      const hashOf = async () =>
+        (
+          await db
+            .selectFrom('users')
+            .select('password_hash')
+            .where('email', '=', viewerLogin.email)
+            .executeTakeFirst()
+        )?.password_hash;
+      await db
+        .updateTable('users')
+        .set({ password_hash: legacyHash })
+        .where('email', '=', viewerLogin.email)
+        .execute();
       const wrong = await t.call('POST', '/auth/login', {
         json: { email: viewerLogin.email, password: 'not-the-password' },
       });
       assert.equal(wrong.status, 401);
-      assert.equal(hashOf(), legacyHash, 'a failed sign-in changes nothing');
+      assert.equal(await hashOf(), legacyHash, 'a failed sign-in changes nothing');
       await t.login(viewerLogin);
-      assert.match(hashOf() ?? '', /^scrypt\$/);
+      assert.match((await hashOf()) ?? '', /^scrypt\$/);
       await t.login(viewerLogin);
     } finally {
       await t.close();
@@ -305,9 +308,11 @@ describe('password hashes', () => {
       { resetCode: () => '4321' },
     );
     try {
-      t.server.context.db
-        .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
-        .run(bcrypt.hashSync(viewerLogin.password, 4), viewerLogin.email);
+      await t.server.context.db
+        .updateTable('users')
+        .set({ password_hash: bcrypt.hashSync(viewerLogin.password, 4) })
+        .where('email', '=', viewerLogin.email)
+        .execute();
       await sendCode(t, viewerLogin.email);
       const reset = resetWith(t, viewerLogin.email, '4321');
       await new Promise((resolve) => setTimeout(resolve, 30));

@@ -4,9 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { buildServer } from '../src/build_server.ts';
+import { buildServer, type KorvantaServer } from '../src/build_server.ts';
 import { defaultConfig, readConfigFromEnv } from '../src/config.ts';
 import { detectImage } from '../src/image_header.ts';
+import { freshDatabase } from './support/test_database.ts';
 
 describe('settings from the environment', () => {
   it('falls back to the documented defaults', () => {
@@ -31,6 +32,12 @@ describe('settings from the environment', () => {
       { corsOrigins: ['http://a.test', 'http://b.test'] },
     ],
     [{ KORVANTA_DATA_DIR: 'rel/dir' }, { dataDir: path.resolve('rel/dir') }],
+    [{ KORVANTA_STORAGE_DIR: 'shared/photos' }, { storageDir: path.resolve('shared/photos') }],
+    [{ DATABASE_URL: '' }, { databaseUrl: null }],
+    [
+      { DATABASE_URL: ' postgres://korvanta@db.internal:5432/korvanta ' },
+      { databaseUrl: 'postgres://korvanta@db.internal:5432/korvanta' },
+    ],
     [
       { KORVANTA_SESSION_IDLE_HOURS: '12', KORVANTA_SESSIONS_PER_ACCOUNT: '3' },
       { sessionIdleSeconds: 12 * 3600, sessionsPerAccount: 3 },
@@ -64,6 +71,10 @@ describe('settings from the environment', () => {
     [{ KORVANTA_PUBLIC_URL: 'not an address' }, /KORVANTA_PUBLIC_URL must be an address/],
     [{ KORVANTA_MAX_UPLOADS: '0' }, /KORVANTA_MAX_UPLOADS must be a whole number/],
     [{ LOG_FORMAT: 'xml' }, /LOG_FORMAT must be "pretty" or "json"/],
+    [
+      { DATABASE_URL: 'mysql://user:secret@db/korvanta' },
+      /^Error: DATABASE_URL must start with postgres:\/\/ or postgresql:\/\/$/,
+    ],
   ] as const) {
     it(`refuses ${JSON.stringify(env)}`, () => {
       assert.throws(() => readConfigFromEnv(env), error);
@@ -74,44 +85,51 @@ describe('settings from the environment', () => {
 describe('seed data', () => {
   it('fills an empty database once and leaves it alone on the next start', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-seed-'));
+    const database = await freshDatabase();
     const config = {
       ...defaultConfig,
       dataDir,
+      databaseUrl: database.url,
       port: 0,
       standinsPort: 0,
       passwordCost: { logN: 10, r: 8, p: 1 },
     };
     try {
       const first = await buildServer(config);
-      const count = (table: string) =>
-        first.context.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n;
+      const count = async (server: KorvantaServer, table: 'users' | 'subscriptions') =>
+        (
+          await server.context.db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirst()
+        )?.n;
       assert.equal(first.didSeed, true);
-      assert.equal(count('users'), 3);
-      assert.equal(count('subscriptions'), 40);
-      const photos = first.context.db
-        .prepare<[], { image_1: string }>(
-          'SELECT image_1 FROM subscriptions WHERE image_1 IS NOT NULL',
-        )
-        .all();
+      assert.equal(await count(first, 'users'), 3);
+      assert.equal(await count(first, 'subscriptions'), 40);
+      const photos = await first.context.db
+        .selectFrom('subscriptions')
+        .select('image_1')
+        .where('image_1', 'is not', null)
+        .$narrowType<{ image_1: string }>()
+        .execute();
       assert.ok(photos.length >= 3);
       for (const { image_1 } of photos) {
         const file = path.join(dataDir, 'storage', image_1);
         assert.ok(fs.existsSync(file), image_1);
         assert.ok(detectImage(fs.readFileSync(file)), `${image_1} is a real picture`);
       }
-      first.context.db
-        .prepare("DELETE FROM subscriptions WHERE subscriber_number = 'SUB-1001'")
-        .run();
+      await first.context.db
+        .deleteFrom('subscriptions')
+        .where('subscriber_number', '=', 'SUB-1001')
+        .execute();
       await first.close();
 
       const second = await buildServer(config);
       assert.equal(second.didSeed, false);
-      const n = second.context.db
-        .prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM subscriptions')
-        .get()?.n;
-      assert.equal(n, 39);
+      assert.equal(await count(second, 'subscriptions'), 39);
       await second.close();
     } finally {
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
@@ -139,16 +157,19 @@ function startBanner(env: Record<string, string>): Promise<string> {
 describe('start banner', () => {
   it('prints the seeded logins only for a fresh database, and what dev mode exposes', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-banner-'));
+    const database = await freshDatabase();
+    const env = { KORVANTA_DATA_DIR: dataDir, DATABASE_URL: database.url ?? '' };
     try {
-      const first = await startBanner({ KORVANTA_DATA_DIR: dataDir, KORVANTA_DEV: '1' });
+      const first = await startBanner({ ...env, KORVANTA_DEV: '1' });
       assert.match(first, /viewer@korvanta\.test \/ korvanta-viewer-2026/);
       assert.match(first, /dev mode: {2}ON .*this machine only/);
       assert.match(first, /GET {2}http:\/\/127\.0\.0\.1:\d+\/__dev\/outbox\?email=/);
       assert.match(first, /POST http:\/\/127\.0\.0\.1:\d+\/__dev\/revoke-sessions/);
-      const second = await startBanner({ KORVANTA_DATA_DIR: dataDir, KORVANTA_DEV: '0' });
+      const second = await startBanner({ ...env, KORVANTA_DEV: '0' });
       assert.doesNotMatch(second, /korvanta-(viewer|editor|admin)-2026/);
       assert.match(second, /dev mode: {2}off/);
     } finally {
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { buildServer, type KorvantaServer } from '../../src/build_server.ts';
 import { defaultConfig, type ServerConfig } from '../../src/config.ts';
+import { freshDatabase } from './test_database.ts';
 
 export const adminLogin = { email: 'admin@korvanta.test', password: 'test-admin-password' };
 export const viewerLogin = { email: 'viewer@korvanta.test', password: 'korvanta-viewer-2026' };
@@ -53,6 +54,7 @@ export async function startTestServer(
   options: { resetCode?: () => string; logStream?: Writable } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-test-'));
+  const database = await freshDatabase();
   let offsetMs = 0;
   const server = await buildServer(
     {
@@ -60,6 +62,7 @@ export async function startTestServer(
       port: 0,
       standinsPort: 0,
       dataDir,
+      databaseUrl: database.url,
       adminPassword: adminLogin.password,
       passwordCost: { logN: 10, r: 8, p: 1 },
       isDev: true,
@@ -114,6 +117,7 @@ export async function startTestServer(
     },
     async close() {
       await server.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
