@@ -193,10 +193,11 @@ export async function buildServer(
   await api.register(rateLimit, { global: false, store: clockStore(context.now) });
 
   // Before any route, so that a fault stands in for the whole answer (CORS headers included).
-  const faults = config.isDev ? new FaultSwitch() : undefined;
+  const faults = config.isDev ? new FaultSwitch(context.db) : undefined;
   if (faults) {
     api.addHook('onRequest', faults.hook);
-    api.addHook('preClose', async () => faults.clear());
+    // The rules stay for the other instances; the answers held here end with this one.
+    api.addHook('preClose', async () => faults.release());
   }
 
   const sessions = new Sessions(context);

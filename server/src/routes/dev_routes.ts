@@ -81,8 +81,8 @@ export function devRoutes(
       const issues = [...(rules.error?.issues ?? []), ...(scope.error?.issues ?? [])];
       throw new HttpError(422, { message: issues.map((issue) => issue.message).join('; ') });
     }
-    if (rules.data.length === 0) faults.clear(scope.data);
-    else faults.set(rules.data, scope.data);
-    return { data: { active: faults.activeCount } };
+    if (rules.data.length === 0) await faults.clear(scope.data);
+    else await faults.set(rules.data, scope.data);
+    return { data: { active: await faults.activeCount() } };
   });
 }
