@@ -9,7 +9,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import pretty from 'pino-pretty';
 import type { AppContext } from './app_context.ts';
-import { clockStore } from './attempt_limits.ts';
+import { databaseStore } from './attempt_store.ts';
 import { Sessions } from './auth_session.ts';
 import { storageFolder, type ServerConfig } from './config.ts';
 import { openDatabase } from './database.ts';
@@ -189,8 +189,9 @@ export async function buildServer(
     limits: { fileSize: maxUploadBytes, files: 4, fields: maxFormFields, fieldSize: 16 * 1024 },
   });
 
-  // No global limit: each route counts what it guards, on the server's own clock.
-  await api.register(rateLimit, { global: false, store: clockStore(context.now) });
+  // No global limit: each route counts what it guards, on the server's own clock, in the
+  // database that every instance shares.
+  await api.register(rateLimit, { global: false, store: databaseStore(context.db, context.now) });
 
   // Before any route, so that a fault stands in for the whole answer (CORS headers included).
   const faults = config.isDev ? new FaultSwitch(context.db) : undefined;
