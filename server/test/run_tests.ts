@@ -31,7 +31,9 @@ const cluster = await startPostgresCluster();
 try {
   const env = { KORVANTA_TEST_POSTGRES_URL: cluster.url };
   failed = (await nodeTests('on PostgreSQL', suite, env)) !== 0 || failed;
-  failed = (await nodeTests('several instances on PostgreSQL', filesIn('test/postgres'), env)) !== 0 || failed;
+  failed =
+    (await nodeTests('several instances on PostgreSQL', filesIn('test/postgres'), env)) !== 0 ||
+    failed;
 } finally {
   cluster.stop();
 }

@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import pg from 'pg';
+import { migrationFiles } from '../../src/database.ts';
+import { startServerProcess, type ServerProcess } from '../support/server_process.ts';
+import { freshDatabase, type TestDatabase } from '../support/test_database.ts';
+import { adminLogin, editorLogin, type Json } from '../support/test_server.ts';
+
+/** Two instances of the back end, each with a data folder of its own, on one database. */
+describe('two instances on one PostgreSQL database', () => {
+  let database: TestDatabase;
+  let instances: ServerProcess[] = [];
+  const folders: string[] = [];
+
+  before(async () => {
+    database = await freshDatabase();
+    const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-shared-storage-'));
+    folders.push(storage);
+    const env = () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-instance-'));
+      folders.push(dataDir);
+      return {
+        DATABASE_URL: database.url ?? '',
+        KORVANTA_DATA_DIR: dataDir,
+        KORVANTA_STORAGE_DIR: storage,
+        KORVANTA_ADMIN_PASSWORD: adminLogin.password,
+      };
+    };
+    // Both at once on the empty database: one migrates and seeds, the other waits for it.
+    instances = await Promise.all([startServerProcess(env()), startServerProcess(env())]);
+  });
+
+  after(async () => {
+    await Promise.all(instances.map((instance) => instance.stop()));
+    await database.drop();
+    for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  const instance = (index: number) => {
+    const chosen = instances[index % instances.length];
+    if (!chosen) throw new Error('no instance');
+    return chosen;
+  };
+
+  async function call(
+    index: number,
+    method: string,
+    route: string,
+    options: { token?: string; json?: unknown } = {},
+  ): Promise<{ status: number; body: Json }> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    if (options.json !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await fetch(`${instance(index).apiUrl}/api/v1/admin${route}`, {
+      method,
+      headers,
+      body: options.json === undefined ? undefined : JSON.stringify(options.json),
+    });
+    return { status: response.status, body: (await response.json()) as Json };
+  }
+
+  async function login(index: number, credentials: { email: string; password: string }) {
+    const reply = await call(index, 'POST', '/auth/login', { json: credentials });
+    assert.equal(reply.status, 200);
+    return String(reply.body.data.token);
+  }
+
+  async function query<Row extends object>(text: string): Promise<Row[]> {
+    const client = new pg.Client({ connectionString: database.url ?? '' });
+    await client.connect();
+    try {
+      return (await client.query<Row>(text)).rows;
+    } finally {
+      await client.end();
+    }
+  }
+
+  it('migrate and seed once when both start together', async () => {
+    const applied = await query<{ name: string }>(
+      'SELECT name FROM schema_migrations ORDER BY name',
+    );
+    assert.deepEqual(
+      applied.map((row) => row.name),
+      migrationFiles('postgres').map((file) => file.name),
+    );
+    const [users] = await query<{ n: string }>('SELECT count(*) AS n FROM users');
+    assert.equal(Number(users?.n), 3);
+    const seeded = instances.filter((one) => /seeded a fresh database/.test(one.banner));
+    assert.equal(seeded.length, 1, 'one instance seeded, the other found its data');
+  });
+
+  it('end a session ended through one on the other too', async () => {
+    const token = await login(0, editorLogin);
+    assert.equal((await call(1, 'GET', '/auth/profile', { token })).status, 200);
+    assert.equal((await call(0, 'POST', '/auth/logout', { token })).status, 200);
+    assert.equal((await call(1, 'GET', '/auth/profile', { token })).status, 401);
+  });
+
+  it('store each of 50 numbers once when 100 creates race over both', async () => {
+    const token = await login(0, editorLogin);
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        call(i, 'POST', '/subscriptions', {
+          token,
+          json: {
+            subscriber_number: `RACE-${String(i % 50).padStart(2, '0')}`,
+            name: 'Race',
+            phone_number: '0551234567',
+          },
+        }),
+      ),
+    );
+    const statuses = replies.map((reply) => reply.status);
+    assert.equal(statuses.filter((status) => status === 201).length, 50);
+    assert.deepEqual(
+      [...new Set(statuses.filter((status) => status !== 201))],
+      [422],
+      'the losers are told the number is taken',
+    );
+    const stored = await query<{ subscriber_number: string; n: string }>(
+      "SELECT subscriber_number, count(*) AS n FROM subscriptions WHERE subscriber_number LIKE 'RACE-%' GROUP BY subscriber_number",
+    );
+    assert.equal(stored.length, 50);
+    assert.ok(stored.every((row) => Number(row.n) === 1));
+  });
+
+  it('answer 200 concurrent list calls over both without an error', async () => {
+    const token = await login(1, editorLogin);
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        call(i, 'GET', `/subscriptions?page=${1 + (i % 4)}`, { token }),
+      ),
+    );
+    assert.deepEqual([...new Set(replies.map((reply) => reply.status))], [200]);
+  });
+
+  it('lock an account on both after wrong passwords spread over both', async () => {
+    const wrong = { email: editorLogin.email, password: 'not-the-password' };
+    const failures = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => call(i, 'POST', '/auth/login', { json: wrong })),
+    );
+    assert.deepEqual([...new Set(failures.map((reply) => reply.status))], [401]);
+    for (const index of [0, 1]) {
+      const locked = await call(index, 'POST', '/auth/login', { json: editorLogin });
+      assert.equal(locked.status, 429, `instance ${index}`);
+    }
+  });
+});
