@@ -7,6 +7,11 @@ export function clientKey(request: FastifyRequest): string {
   return normalizeIP(request.ip, 64);
 }
 
+/** One account as tried from one client address: a lock there leaves the owner's other places free. */
+export function accountAtClientKey(request: FastifyRequest, account: string): string {
+  return `${clientKey(request)} ${account}`;
+}
+
 /** One limit: at most `max` attempts per key within a window, each counted before its work. */
 export class AttemptLimit {
   private readonly keys = new WeakMap<FastifyRequest, string>();

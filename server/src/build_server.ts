@@ -18,7 +18,7 @@ import { FileStore, maxUploadBytes } from './file_store.ts';
 import { HttpError } from './http_error.ts';
 import { localeFrom, message, type MessageKey } from './messages.ts';
 import { PasswordResets } from './password_reset.ts';
-import { maxFormFields } from './request_body.ts';
+import { isNestedDeeper, maxFormFields, maxJsonDepth } from './request_body.ts';
 import { UploadSpool } from './upload_spool.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { devRoutes } from './routes/dev_routes.ts';
@@ -26,7 +26,7 @@ import { profileRoutes } from './routes/profile_routes.ts';
 import { storageRoutes } from './routes/storage_routes.ts';
 import { subscriptionRoutes } from './routes/subscription_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
-import { seedDatabase } from './seed/seed_database.ts';
+import { seedDatabase, type SeededLogins } from './seed/seed_database.ts';
 import { geocoderRoutes } from './standins/geocoder_routes.ts';
 import { tileRoutes } from './standins/tile_routes.ts';
 
@@ -38,7 +38,8 @@ export interface KorvantaServer {
   /** The geocoder and tile stand-ins, on their own port and origin. */
   standins: FastifyInstance;
   context: AppContext;
-  didSeed: boolean;
+  /** The logins of a database made by this start; null when an earlier one was kept. */
+  seeded: SeededLogins | null;
   /** Starts both listeners and returns their base addresses. */
   listen(): Promise<{ apiUrl: string; standinsUrl: string }>;
   close(): Promise<void>;
@@ -162,14 +163,19 @@ export async function buildServer(
     publicUrl: () => config.publicUrl ?? listenUrl,
     now: options.now ?? (() => new Date()),
   };
-  const didSeed = config.seed ? await seedDatabase(context) : false;
+  const seeded = config.seed ? await seedDatabase(context) : null;
 
   // Fastify's own two lines per request give way to the one line of prepare().
   const logging = () => ({
     logger: loggerOptions(config, options.logStream),
     logController: new LogController({ disableRequestLogging: true }),
   });
-  const api = Fastify({ ...logging(), bodyLimit: 1024 * 1024 });
+  const api = Fastify({
+    ...logging(),
+    bodyLimit: 1024 * 1024,
+    // Only the named proxies' forwarding headers are believed; the client's address otherwise.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+  });
   await prepare(api, config);
   context.uploads.register(api);
   api.removeContentTypeParser('application/json');
@@ -177,6 +183,9 @@ export async function buildServer(
   api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, {});
+    if (isNestedDeeper(text, maxJsonDepth)) {
+      return done(HttpError.of(400, request.locale, 'nestedTooDeeply'), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -230,7 +239,7 @@ export async function buildServer(
     api,
     standins,
     context,
-    didSeed,
+    seeded,
     async listen() {
       await quietly(api, { host: config.host, port: config.port });
       await quietly(standins, { host: config.host, port: config.standinsPort });

@@ -12,7 +12,11 @@ export interface ServerConfig {
   /** Stored photographs; instances on several machines share it (a mounted volume). */
   storageDir: string | null;
   adminEmail: string;
-  adminPassword: string;
+  /**
+   * The super administrator's password for a new database. Unset: in dev mode the demo one,
+   * otherwise one made up when the database is first made and printed that once.
+   */
+  adminPassword: string | null;
   /** Dev mode exposes the mail outbox and session tools under /__dev. */
   isDev: boolean;
   corsOrigins: string[];
@@ -30,9 +34,21 @@ export interface ServerConfig {
   wrongCodesPerDay: number;
   /** Code checks (and resets, which check the code) one client address may make per hour. */
   codeChecksPerClientPerHour: number;
-  /** Failed logins per account, and per client address across accounts, within one window. */
+  /** Codes one client address may ask for per hour, whichever the accounts. */
+  codeRequestsPerClientPerHour: number;
+  /**
+   * Failed logins within one window: per account from one client address (a lock for that
+   * address only), per account from all addresses (far higher, so the owner is rarely refused),
+   * and per client address across accounts (spraying).
+   */
   loginMaxFailures: number;
+  loginMaxFailuresAcrossClients: number;
   loginMaxFailuresPerClient: number;
+  /**
+   * Reverse proxies (addresses or ranges) whose X-Forwarded-For names the client; limits then
+   * count that address. None by default: the header is anyone's to write.
+   */
+  trustedProxies: string[];
   loginWindowSeconds: number;
   /** A session ends after this long unused, and this long after sign-in whatever its use. */
   sessionIdleSeconds: number;
@@ -53,7 +69,8 @@ export interface ServerConfig {
 export type LogFormat = 'pretty' | 'json';
 
 export const defaultAdminEmail = 'admin@korvanta.test';
-export const defaultAdminPassword = 'korvanta-admin-2026';
+/** Only ever given to a database made in dev mode, as the demo staff's are. */
+export const devAdminPassword = 'korvanta-admin-2026';
 export const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 const day = 24 * 60 * 60;
@@ -68,7 +85,7 @@ export const defaultConfig: ServerConfig = {
   databaseUrl: null,
   storageDir: null,
   adminEmail: defaultAdminEmail,
-  adminPassword: defaultAdminPassword,
+  adminPassword: null,
   isDev: false,
   corsOrigins: defaultCorsOrigins,
   resendCooldownSeconds: 60,
@@ -79,8 +96,11 @@ export const defaultConfig: ServerConfig = {
   wrongCodesPerHour: 5,
   wrongCodesPerDay: 10,
   codeChecksPerClientPerHour: 30,
+  codeRequestsPerClientPerHour: 30,
   loginMaxFailures: 10,
+  loginMaxFailuresAcrossClients: 100,
   loginMaxFailuresPerClient: 30,
+  trustedProxies: [],
   loginWindowSeconds: 15 * 60,
   sessionIdleSeconds: 7 * day,
   sessionMaxAgeSeconds: 30 * day,
@@ -154,10 +174,17 @@ function readFlag(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
 }
 
+/** A comma-separated list without blanks; undefined when there is none. */
+function readList(value: string | undefined): string[] | undefined {
+  const items = value
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items && items.length > 0 ? items : undefined;
+}
+
 export function readConfigFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
-  const origins = env.KORVANTA_CORS_ORIGIN?.split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+  const origins = readList(env.KORVANTA_CORS_ORIGIN);
   return {
     ...defaultConfig,
     host: env.HOST || defaultConfig.host,
@@ -167,9 +194,10 @@ export function readConfigFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
     storageDir: env.KORVANTA_STORAGE_DIR ? path.resolve(env.KORVANTA_STORAGE_DIR) : null,
     adminEmail: env.KORVANTA_ADMIN_EMAIL || defaultAdminEmail,
-    adminPassword: env.KORVANTA_ADMIN_PASSWORD || defaultAdminPassword,
+    adminPassword: env.KORVANTA_ADMIN_PASSWORD || null,
     isDev: readFlag(env.KORVANTA_DEV),
-    corsOrigins: origins && origins.length > 0 ? origins : defaultCorsOrigins,
+    trustedProxies: readList(env.KORVANTA_TRUSTED_PROXIES) ?? [],
+    corsOrigins: origins ?? defaultCorsOrigins,
     ...readLimitsFromEnv(env),
     publicUrl: readPublicUrl(env.KORVANTA_PUBLIC_URL),
     maxConcurrentUploads: readCount(
@@ -188,6 +216,10 @@ function readLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerConfig> {
   const count = (name: string, fallback: number) => readCount(env[name], fallback, name);
   return {
     loginMaxFailures: count('KORVANTA_LOGIN_FAILURES_PER_ACCOUNT', d.loginMaxFailures),
+    loginMaxFailuresAcrossClients: count(
+      'KORVANTA_LOGIN_FAILURES_ACROSS_ADDRESSES',
+      d.loginMaxFailuresAcrossClients,
+    ),
     loginMaxFailuresPerClient: count(
       'KORVANTA_LOGIN_FAILURES_PER_CLIENT',
       d.loginMaxFailuresPerClient,

@@ -37,9 +37,29 @@ export const faultScope = z.string().min(1).max(200).optional();
 
 const unscoped = '';
 
-function patternOf(path: string): RegExp {
-  const escaped = path.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${escaped.join('.*')}$`);
+/**
+ * A matcher for a pattern whose `*` stands for any run of characters. The pieces between stars
+ * are looked for left to right, each as early as it occurs: one pass over the path, where a
+ * regular expression of many `.*` would backtrack without end.
+ */
+export function patternOf(pattern: string): (text: string) => boolean {
+  const pieces = pattern.split('*');
+  const first = pieces[0] ?? '';
+  if (pieces.length === 1) return (text) => text === first;
+  const last = pieces[pieces.length - 1] ?? '';
+  const middle = pieces.slice(1, -1).filter((piece) => piece !== '');
+  return (text) => {
+    if (text.length < first.length + last.length) return false;
+    if (!text.startsWith(first) || !text.endsWith(last)) return false;
+    let at = first.length;
+    const end = text.length - last.length;
+    for (const piece of middle) {
+      const found = text.indexOf(piece, at);
+      if (found === -1 || found + piece.length > end) return false;
+      at = found + piece.length;
+    }
+    return true;
+  };
 }
 
 const htmlPage =
@@ -117,7 +137,7 @@ export class FaultSwitch {
     const url = new URL(request.url, 'http://local');
     const matches = (rule: FaultRule) =>
       (rule.method === '*' || rule.method === request.method) &&
-      patternOf(rule.path).test(url.pathname) &&
+      patternOf(rule.path)(url.pathname) &&
       Object.entries(rule.query ?? {}).every(
         ([key, value]) => url.searchParams.get(key) === value,
       ) &&

@@ -1,6 +1,5 @@
 import { buildServer } from './build_server.ts';
-import { defaultAdminPassword, readConfigFromEnv, storageFolder } from './config.ts';
-import { seededStaff } from './seed/seed_database.ts';
+import { readConfigFromEnv, storageFolder } from './config.ts';
 
 /** The database in use; the address without its password. */
 function databaseSetting(url: string | null): string {
@@ -14,10 +13,7 @@ const config = readConfigFromEnv(process.env);
 const server = await buildServer(config);
 const { apiUrl, standinsUrl } = await server.listen();
 
-const adminPassword =
-  config.adminPassword === defaultAdminPassword
-    ? defaultAdminPassword
-    : '(from KORVANTA_ADMIN_PASSWORD)';
+const { seeded } = server;
 const lines = [
   'korvanta reference back end',
   `  settings: HOST=${config.host} PORT=${config.port} STANDINS_PORT=${config.standinsPort}`,
@@ -37,11 +33,16 @@ const lines = [
       ]
     : ['  dev mode:  off']),
   // Printed only for a fresh database: by the next start the passwords may have changed.
-  ...(server.didSeed
+  ...(seeded
     ? [
         '  seeded a fresh database; logins:',
-        `    super admin  ${config.adminEmail} / ${adminPassword}`,
-        ...seededStaff.map(
+        `    super admin  ${config.adminEmail} / ${config.adminPassword === null ? seeded.adminPassword : '(from KORVANTA_ADMIN_PASSWORD)'}`,
+        ...(seeded.isAdminPasswordMadeUp
+          ? [
+              '                 (made up for this database and shown only now: note it or change it)',
+            ]
+          : []),
+        ...seeded.staff.map(
           (staff) =>
             `    ${staff.permissions.length === 1 ? 'viewer' : 'editor'}       ${staff.email} / ${staff.password}`,
         ),

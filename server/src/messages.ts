@@ -35,6 +35,10 @@ const texts = {
   },
   serverError: { en: 'Server Error.', ar: 'خطأ في الخادم.' },
   invalidJson: { en: 'The request body is not valid JSON.', ar: 'محتوى الطلب ليس JSON صالحًا.' },
+  nestedTooDeeply: {
+    en: 'The request body is nested too deeply.',
+    ar: 'محتوى الطلب متداخل بعمق زائد.',
+  },
   unsupportedMediaType: {
     en: 'Send the body as JSON or as a multipart form.',
     ar: 'أرسل محتوى الطلب بصيغة JSON أو نموذج متعدد الأجزاء.',

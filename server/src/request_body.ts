@@ -22,6 +22,30 @@ declare module 'fastify' {
   }
 }
 
+/** Deeper than any body the API takes; a body nested deeper is refused before it is parsed. */
+export const maxJsonDepth = 32;
+
+/** Whether JSON text opens more than `limit` arrays or objects inside one another (one pass). */
+export function isNestedDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let isInString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (isInString) {
+      if (c === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (c === 0x22) isInString = false;
+    } else if (c === 0x22) {
+      isInString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 /** Text fields a form may carry; a list index at or past it cannot come from a real form. */
 export const maxFormFields = 100;
 

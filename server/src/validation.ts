@@ -3,6 +3,11 @@ import { FieldErrors } from './http_error.ts';
 import type { Locale } from './messages.ts';
 
 // Issue messages below are rule codes; messages.ts renders them per locale.
+// Every text check starts with its length limit, which aborts the rest: no pattern ever runs over
+// a text longer than the field allows, and every pattern here runs in time linear in its input.
+
+/** The length limit of a field, checked before anything else looks at the text. */
+const atMost = (max: number) => ({ message: `max:${max}`, abort: true });
 
 /** Trims texts and turns blank texts into null, as the API always has. */
 function normaliseText(value: unknown): unknown {
@@ -16,39 +21,45 @@ const stringType = z.string({
 });
 
 export function requiredText(max = 255) {
-  return z.preprocess(normaliseText, stringType.max(max, `max:${max}`));
+  return z.preprocess(normaliseText, stringType.max(max, atMost(max)));
 }
 
 export function optionalText(max = 255) {
-  return z.preprocess(
-    normaliseText,
-    z.string({ error: 'string' }).max(max, `max:${max}`).nullish(),
-  );
+  return z.preprocess(normaliseText, z.string({ error: 'string' }).max(max, atMost(max)).nullish());
 }
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * Something@something.something with no space and one "@", as the API has always taken it,
+ * checked by a single pass: the pattern for it backtracks over every dot of a long text.
+ */
+export function isEmailAddress(text: string): boolean {
+  const at = text.indexOf('@');
+  if (at < 1 || at !== text.lastIndexOf('@') || /\s/.test(text)) return false;
+  const domain = text.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot !== -1 && dot < domain.length - 1;
+}
 
 export function requiredEmail() {
   return z.preprocess(
     normaliseText,
     stringType
-      .max(255, 'max:255')
-      .regex(emailPattern, 'email')
+      .max(255, atMost(255))
+      .refine(isEmailAddress, 'email')
       .transform((s) => s.toLowerCase()),
   );
 }
 
 const phonePattern = /^\+?[0-9]{6,15}$/;
+const phoneText = (text: z.ZodString) =>
+  text.max(16, { message: 'format', abort: true }).regex(phonePattern, 'format');
 
 export function requiredPhone() {
-  return z.preprocess(normaliseText, stringType.regex(phonePattern, 'format'));
+  return z.preprocess(normaliseText, phoneText(stringType));
 }
 
 export function optionalPhone() {
-  return z.preprocess(
-    normaliseText,
-    z.string({ error: 'string' }).regex(phonePattern, 'format').nullish(),
-  );
+  return z.preprocess(normaliseText, phoneText(z.string({ error: 'string' })).nullish());
 }
 
 /** Whole numbers arrive as JSON numbers or, from forms, as digit texts. */
@@ -73,6 +84,7 @@ export function optionalCoordinate(limit: number) {
       typeof value === 'number' && Number.isFinite(value) ? String(value) : normaliseText(value),
     z
       .string({ error: 'numeric' })
+      .max(64, { message: 'numeric', abort: true })
       .regex(/^[+-]?\d+(\.\d+)?$/, 'numeric')
       .refine((text) => Math.abs(Number(text)) <= limit, `between:-${limit}:${limit}`)
       .nullish(),
@@ -81,15 +93,15 @@ export function optionalCoordinate(limit: number) {
 
 /** A required text taken exactly as typed (passwords). */
 export function typedText(max = 255) {
-  return z.preprocess((value) => (value === '' ? null : value), stringType.max(max, `max:${max}`));
+  return z.preprocess((value) => (value === '' ? null : value), stringType.max(max, atMost(max)));
 }
 
 // Passwords are taken as typed: no trimming.
-const passwordText = () => z.string({ error: 'string' }).min(8, 'min:8').max(255, 'max:255');
+const passwordText = () => z.string({ error: 'string' }).max(255, atMost(255)).min(8, 'min:8');
 const blankToUndefined = (value: unknown) => (value === '' || value === null ? undefined : value);
 
 export function requiredPassword() {
-  return z.preprocess(blankToUndefined, stringType.min(8, 'min:8').max(255, 'max:255'));
+  return z.preprocess(blankToUndefined, stringType.max(255, atMost(255)).min(8, 'min:8'));
 }
 
 /** On an edit an empty password keeps the current one. */
@@ -109,12 +121,21 @@ export function keptOr<T>(value: T | null | undefined, stored: T | null | undefi
   return value === undefined ? (stored ?? null) : value;
 }
 
-/** Text that is not valid Unicode: a UTF-16 surrogate without its partner, anywhere inside. */
+/**
+ * Text that is not valid Unicode: a UTF-16 surrogate without its partner, anywhere inside. Walks
+ * with a list of its own rather than by recursion, so no nesting of the input can overflow the stack.
+ */
 export function hasLoneSurrogate(value: unknown): boolean {
-  if (typeof value === 'string') return /\p{Surrogate}/u.test(value);
-  if (Array.isArray(value)) return value.some(hasLoneSurrogate);
-  if (typeof value === 'object' && value !== null)
-    return Object.values(value).some(hasLoneSurrogate);
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (/\p{Surrogate}/u.test(item)) return true;
+    } else if (typeof item === 'object' && item !== null) {
+      // One by one: spreading a list of a million into push() would overflow the stack too.
+      for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push(child);
+    }
+  }
   return false;
 }
 

@@ -334,7 +334,7 @@ describe('reset mail in production', () => {
     const t = await startTestServer({ isDev: false }, { resetCode: () => '5831' });
     try {
       const sent = await t.call('POST', '/auth/send/verification-code', {
-        json: { email: viewerLogin.email, type: 'reset' },
+        json: { email: adminLogin.email, type: 'reset' },
       });
       assert.equal(sent.status, 200);
       const rows = await t.server.context.db
@@ -405,6 +405,35 @@ describe('dev helpers', () => {
         (await t.call('POST', `${base}/api/v1/admin/auth/login`, { json: viewerLogin })).status,
         200,
       );
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('answer only a Host header that names this machine', async () => {
+    const t = await startTestServer();
+    try {
+      const port = new URL(t.apiUrl).port;
+      for (const [host, status] of [
+        [`rebind.example:${port}`, 404],
+        ['rebind.example', 404],
+        [`127.0.0.1.rebind.example:${port}`, 404],
+        [`localhost.example:${port}`, 404],
+        [`localhost:${port}`, 200],
+        [`127.0.0.1:${port}`, 200],
+        [`[::1]:${port}`, 200],
+      ] as const) {
+        const asked = { headers: { Host: host }, from: '127.0.0.1' };
+        const outbox = await t.call('GET', `/__dev/outbox?email=${viewerLogin.email}`, asked);
+        assert.equal(outbox.status, status, host);
+        const revoke = await t.call('POST', '/__dev/revoke-sessions', {
+          ...asked,
+          json: { email: viewerLogin.email },
+        });
+        assert.equal(revoke.status, status, host);
+        const faults = await t.call('POST', '/__dev/faults', { ...asked, json: { rules: [] } });
+        assert.equal(faults.status, status, host);
+      }
     } finally {
       await t.close();
     }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import bcrypt from 'bcryptjs';
-import { defaultConfig } from '../src/config.ts';
+import { defaultConfig, readConfigFromEnv } from '../src/config.ts';
 import {
   adminLogin,
   startTestServer,
@@ -235,6 +235,85 @@ describe('login limits', () => {
       t.advance(seconds);
       const later = await t.call('POST', '/auth/login', { json: viewerLogin, from: '127.0.0.7' });
       assert.equal(later.status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('login locks', () => {
+  const wrong = { email: adminLogin.email, password: 'not-the-password' };
+  const login = (t: TestServer, json: unknown, from: string, forwarded?: string) =>
+    t.call('POST', '/auth/login', {
+      json,
+      from,
+      ...(forwarded && { headers: { 'X-Forwarded-For': forwarded } }),
+    });
+
+  it("lock the guessing address, not the owner's, and bound the guesses from all addresses", async () => {
+    const t = await startTestServer({ loginMaxFailures: 3, loginMaxFailuresAcrossClients: 8 });
+    try {
+      for (const attacker of ['127.0.0.2', '127.0.0.3']) {
+        const statuses = [];
+        for (let i = 0; i < 4; i++) statuses.push((await login(t, wrong, attacker)).status);
+        assert.deepEqual(statuses, [401, 401, 401, 429], attacker);
+        retryAfter(await login(t, adminLogin, attacker));
+      }
+      assert.equal((await login(t, adminLogin, '127.0.0.4')).status, 200, 'the owner signs in');
+      // Eight wrong in all: the account waits now, from any address.
+      await login(t, wrong, '127.0.0.5');
+      await login(t, wrong, '127.0.0.6');
+      retryAfter(await login(t, adminLogin, '127.0.0.4'));
+      t.advance(defaultConfig.loginWindowSeconds);
+      assert.equal((await login(t, adminLogin, '127.0.0.2')).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  for (const [label, trustedProxies, sender, expected] of [
+    ['from a trusted proxy', ['127.0.0.1'], '127.0.0.1', [401, 401, 429, 200]],
+    ['from a range of trusted proxies', ['127.0.0.0/8'], '127.0.0.9', [401, 401, 429, 200]],
+    // Anyone may write the header: unless its sender is trusted, it changes nothing.
+    ['by default', [], '127.0.0.1', [401, 401, 429, 429]],
+    ['from an address that is no trusted proxy', ['127.0.0.1'], '127.0.0.9', [401, 401, 429, 429]],
+  ] as const) {
+    it(`count the forwarded client address ${label}`, async () => {
+      const t = await startTestServer({ loginMaxFailures: 2, trustedProxies: [...trustedProxies] });
+      try {
+        const statuses = [
+          (await login(t, wrong, sender, '203.0.113.5')).status,
+          (await login(t, wrong, sender, '203.0.113.5')).status,
+          (await login(t, adminLogin, sender, '203.0.113.5')).status,
+          (await login(t, adminLogin, sender, '203.0.113.6')).status,
+        ];
+        assert.deepEqual(statuses, expected);
+      } finally {
+        await t.close();
+      }
+    });
+  }
+
+  it('reads the trusted proxies from the environment', () => {
+    const config = readConfigFromEnv({ KORVANTA_TRUSTED_PROXIES: ' 10.0.0.1, 10.1.0.0/16 ,' });
+    assert.deepEqual(config.trustedProxies, ['10.0.0.1', '10.1.0.0/16']);
+    assert.deepEqual(readConfigFromEnv({}).trustedProxies, []);
+  });
+});
+
+describe('asking for codes', () => {
+  it('is limited per client address, whichever the accounts', async () => {
+    const t = await startTestServer({ codeRequestsPerClientPerHour: 3 });
+    try {
+      const statuses = [];
+      for (const email of ['nobody@korvanta.test', viewerLogin.email, 'x@y.z']) {
+        statuses.push((await sendCode(t, email, '127.0.0.7')).status);
+      }
+      assert.deepEqual(statuses, [422, 200, 422]);
+      const seconds = retryAfter(await sendCode(t, adminLogin.email, '127.0.0.7'));
+      assert.equal((await sendCode(t, adminLogin.email, '127.0.0.8')).status, 200);
+      t.advance(seconds);
+      assert.equal((await sendCode(t, 'nobody@korvanta.test', '127.0.0.7')).status, 422);
     } finally {
       await t.close();
     }

@@ -82,19 +82,36 @@ describe('settings from the environment', () => {
   }
 });
 
+/** A data folder and, on PostgreSQL, an empty database of its own. */
+interface Place {
+  dataDir: string;
+  databaseUrl: string | null;
+}
+
+async function inFreshPlace(run: (place: Place) => Promise<void>): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-seed-'));
+  const database = await freshDatabase();
+  try {
+    await run({ dataDir, databaseUrl: database.url });
+  } finally {
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 describe('seed data', () => {
-  it('fills an empty database once and leaves it alone on the next start', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-seed-'));
-    const database = await freshDatabase();
-    const config = {
-      ...defaultConfig,
-      dataDir,
-      databaseUrl: database.url,
-      port: 0,
-      standinsPort: 0,
-      passwordCost: { logN: 10, r: 8, p: 1 },
-    };
-    try {
+  const configIn = (place: Place, isDev: boolean) => ({
+    ...defaultConfig,
+    ...place,
+    isDev,
+    port: 0,
+    standinsPort: 0,
+    passwordCost: { logN: 10, r: 8, p: 1 },
+  });
+
+  it('fills an empty database once and leaves it alone on the next start', () =>
+    inFreshPlace(async (place) => {
+      const config = configIn(place, true);
       const first = await buildServer(config);
       const count = async (server: KorvantaServer, table: 'users' | 'subscriptions') =>
         (
@@ -103,7 +120,7 @@ describe('seed data', () => {
             .select((eb) => eb.fn.countAll<number>().as('n'))
             .executeTakeFirst()
         )?.n;
-      assert.equal(first.didSeed, true);
+      assert.notEqual(first.seeded, null);
       assert.equal(await count(first, 'users'), 3);
       assert.equal(await count(first, 'subscriptions'), 40);
       const photos = await first.context.db
@@ -114,7 +131,7 @@ describe('seed data', () => {
         .execute();
       assert.ok(photos.length >= 3);
       for (const { image_1 } of photos) {
-        const file = path.join(dataDir, 'storage', image_1);
+        const file = path.join(place.dataDir, 'storage', image_1);
         assert.ok(fs.existsSync(file), image_1);
         assert.ok(detectImage(fs.readFileSync(file)), `${image_1} is a real picture`);
       }
@@ -125,21 +142,72 @@ describe('seed data', () => {
       await first.close();
 
       const second = await buildServer(config);
-      assert.equal(second.didSeed, false);
+      assert.equal(second.seeded, null);
       assert.equal(await count(second, 'subscriptions'), 39);
       await second.close();
+    }));
+
+  /** Signs in over HTTP to a server on `dataDir`; the status of each login, in order. */
+  async function loginStatuses(
+    place: Place,
+    isDev: boolean,
+    logins: readonly (readonly [string, string])[],
+  ): Promise<{ statuses: number[]; seeded: string | null }> {
+    const server = await buildServer(configIn(place, isDev));
+    try {
+      const { apiUrl } = await server.listen();
+      const statuses: number[] = [];
+      for (const [email, password] of logins) {
+        const reply = await fetch(`${apiUrl}/api/v1/admin/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify({ email, password }),
+        });
+        statuses.push(reply.status);
+      }
+      return { statuses, seeded: server.seeded?.adminPassword ?? null };
     } finally {
-      await database.drop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await server.close();
     }
-  });
+  }
+
+  const published = [
+    ['admin@korvanta.test', 'korvanta-admin-2026'],
+    ['viewer@korvanta.test', 'korvanta-viewer-2026'],
+    ['editor@korvanta.test', 'korvanta-editor-2026'],
+  ] as const;
+
+  it('gives no account a published password outside dev mode', () =>
+    inFreshPlace(async (place) => {
+      const first = await loginStatuses(place, false, published);
+      assert.deepEqual(first.statuses, [401, 401, 401]);
+      const madeUp = first.seeded ?? '';
+      assert.ok(madeUp.length >= 20, 'an unset password is made up');
+      // Made up once: the next start keeps it, and does not hand it out again.
+      const again = await loginStatuses(place, false, [['admin@korvanta.test', madeUp]]);
+      assert.deepEqual(again, { statuses: [200], seeded: null });
+    }));
+
+  it('keeps the accounts of a database made in dev mode when it is off', () =>
+    inFreshPlace(async (place) => {
+      assert.deepEqual((await loginStatuses(place, true, [])).seeded, 'korvanta-admin-2026');
+      const kept = await loginStatuses(place, false, published);
+      assert.deepEqual(kept.statuses, [200, 200, 200]);
+    }));
 });
 
 /** Starts the real entry point on free ports and returns what it printed at start. */
 function startBanner(env: Record<string, string>): Promise<string> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.resolve(import.meta.dirname, '..'),
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', STANDINS_PORT: '0', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      STANDINS_PORT: '0',
+      KORVANTA_ADMIN_PASSWORD: '',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -155,11 +223,14 @@ function startBanner(env: Record<string, string>): Promise<string> {
 }
 
 describe('start banner', () => {
-  it('prints the seeded logins only for a fresh database, and what dev mode exposes', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-banner-'));
-    const database = await freshDatabase();
-    const env = { KORVANTA_DATA_DIR: dataDir, DATABASE_URL: database.url ?? '' };
-    try {
+  const envOf = (place: Place) => ({
+    KORVANTA_DATA_DIR: place.dataDir,
+    DATABASE_URL: place.databaseUrl ?? '',
+  });
+
+  it('prints the seeded logins only for a fresh database, and what dev mode exposes', () =>
+    inFreshPlace(async (place) => {
+      const env = envOf(place);
       const first = await startBanner({ ...env, KORVANTA_DEV: '1' });
       assert.match(first, /viewer@korvanta\.test \/ korvanta-viewer-2026/);
       assert.match(first, /dev mode: {2}ON .*this machine only/);
@@ -168,9 +239,14 @@ describe('start banner', () => {
       const second = await startBanner({ ...env, KORVANTA_DEV: '0' });
       assert.doesNotMatch(second, /korvanta-(viewer|editor|admin)-2026/);
       assert.match(second, /dev mode: {2}off/);
-    } finally {
-      await database.drop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+    }));
+
+  it('prints a made-up administrator password once for a fresh production database', () =>
+    inFreshPlace(async (place) => {
+      const first = await startBanner({ ...envOf(place), KORVANTA_DEV: '0' });
+      assert.match(first, /super admin {2}admin@korvanta\.test \/ [\w-]{20,}\n.*shown only now/);
+      assert.doesNotMatch(first, /korvanta-(viewer|editor|admin)-2026|viewer@|editor@/);
+      const second = await startBanner({ ...envOf(place), KORVANTA_DEV: '0' });
+      assert.doesNotMatch(second, /super admin/);
+    }));
 });

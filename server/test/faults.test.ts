@@ -114,6 +114,33 @@ describe('fault switch', () => {
     assert.equal((await post({ scope: '', rules: [] })).status, 422);
   });
 
+  it(
+    'matches stars in one pass, even a pattern built to backtrack',
+    { timeout: 60_000 },
+    async () => {
+      const wedge = `/${'*a'.repeat(120)}*b`;
+      await setFaults([
+        { path: wedge, action: 'status', status: 500 },
+        { path: '/api/*/admin/*tions', action: 'status', status: 418 },
+      ]);
+      const long = `/${'a'.repeat(6000)}`;
+      assert.equal((await t.call('GET', `${t.apiUrl}${long}`)).status, 404);
+      assert.equal((await t.call('GET', `${t.apiUrl}${long}b`)).status, 500);
+      for (const [route, status] of [
+        [subscriptions, 418],
+        [`${subscriptions}/1`, 200],
+        ['/api/admin/tions', 404],
+      ] as const) {
+        assert.equal((await t.call('GET', route, { token })).status, status, route);
+      }
+      assert.equal(
+        (await setFaults([{ path: `/${'*'.repeat(600)}`, action: 'drop' }])).status,
+        422,
+      );
+      await setFaults([]);
+    },
+  );
+
   it('leaves preflights and the dev helpers alone and refuses unknown rules', async () => {
     await setFaults([{ method: '*', path: '*', action: 'status', status: 500 }]);
     const preflight = await fetch(`${t.apiUrl}${subscriptions}`, {

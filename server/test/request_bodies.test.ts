@@ -140,3 +140,92 @@ describe('text that is not valid Unicode', () => {
     assert.equal(reply.body.data.subscription.name, 'علي 😀');
   });
 });
+
+/** Fills a body to just under the 1 MiB limit with `unit` repeated inside `wrap`. */
+function filled(unit: string, wrap: (inner: string) => string, closing = ''): string {
+  const room = 1024 * 1024 - wrap('').length - 64;
+  const count = Math.floor(room / (unit.length + closing.length));
+  return wrap(unit.repeat(count) + closing.repeat(count));
+}
+
+describe('bodies built to be expensive', () => {
+  let t: TestServer;
+  let token: string;
+  const log = new LogLines();
+  before(async () => {
+    t = await startTestServer({ logger: true, logFormat: 'json' }, { logStream: log });
+    token = await t.login(adminLogin);
+  });
+  after(() => t.close());
+
+  const loginWith = (inner: string) => `{"email":${inner},"password":"not-the-password"}`;
+  // A pattern that backtracks makes any of these take minutes; the timeout only bounds a hang.
+  for (const [label, route, body, status] of [
+    ['a dotted e-mail', '/auth/login', filled('b.', (s) => loginWith(`"a@${s}@"`)), 422],
+    [
+      'a dotted e-mail with a space',
+      '/auth/login',
+      filled('b.', (s) => loginWith(`"a@${s} x"`)),
+      422,
+    ],
+    ['a list of e-mails', '/auth/login', filled('"a.a.a.a",', (s) => loginWith(`[${s}"x"]`)), 422],
+    [
+      'a long password',
+      '/auth/login',
+      filled('p', (s) => `{"email":"a@b.c","password":"${s}"}`),
+      422,
+    ],
+    [
+      'an e-mail on a reset',
+      '/auth/send/verification-code',
+      filled('b.', (s) => `{"email":"a@${s}@"}`),
+      422,
+    ],
+    ['many keys', '/auth/login', filled('"k":1,', (s) => `{${s}"email":"a@b.c"}`), 422],
+    ['deep nesting', '/auth/login', filled('[', (s) => loginWith(s), ']'), 400],
+    ['deep objects', '/auth/login', filled('{"a":', (s) => loginWith(`${s}1`), '}'), 400],
+  ] as const) {
+    it(
+      `answers ${label} at once in the usual shape while signed-in calls go on`,
+      { timeout: 60_000 },
+      async () => {
+        const from = log.lines.length;
+        const hostile = fetch(`${t.apiUrl}/api/v1/admin${route}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body,
+        });
+        const alongside = t.call('GET', '/auth/profile', { token });
+        const [response, profile] = await Promise.all([hostile, alongside]);
+        assert.equal(response.status, status, label);
+        const answer = (await response.json()) as { message?: unknown };
+        assert.equal(typeof answer.message, 'string');
+        assert.equal(profile.status, 200);
+        const levels = log.lines.slice(from).map((line) => line.level);
+        assert.ok(
+          levels.every((level) => level === 30),
+          `logged as client errors: ${levels}`,
+        );
+      },
+    );
+  }
+
+  for (const [label, json, field] of [
+    ['a long phone number', { name: 'N', phone_number: '1'.repeat(200_000) }, 'phone_number'],
+    ['a long name', { name: 'ن'.repeat(200_000) }, 'name'],
+  ] as const) {
+    it(`caps ${label} on a signed-in change`, { timeout: 60_000 }, async () => {
+      const reply = await t.call('PUT', '/auth/profile', { token, json });
+      assert.equal(reply.status, 422);
+      assert.deepEqual(Object.keys(reply.body.errors), [field]);
+    });
+  }
+
+  it('still takes nesting as deep as real bodies go', async () => {
+    const reply = await t.call('POST', '/auth/login', {
+      json: { email: [[[['a@b.c']]]], password: 'not-the-password' },
+    });
+    assert.equal(reply.status, 422);
+    assert.deepEqual(Object.keys(reply.body.errors), ['email']);
+  });
+});

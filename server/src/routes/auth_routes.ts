@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../app_context.ts';
 import {
+  accountAtClientKey,
   AttemptLimit,
   clientKey,
   giveAllBack,
@@ -11,7 +12,13 @@ import {
 } from '../attempt_limits.ts';
 import { signedInUser, type Sessions } from '../auth_session.ts';
 import { FieldErrors, HttpError } from '../http_error.ts';
-import { message, tooManyCodeChecks, tooManyCodeRequests, tooManyLogins } from '../messages.ts';
+import {
+  message,
+  tooManyCodeChecks,
+  tooManyCodeRequests,
+  tooManyLogins,
+  type Locale,
+} from '../messages.ts';
 import type { PasswordResets } from '../password_reset.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import { userJson } from '../records.ts';
@@ -47,17 +54,13 @@ export function authRoutes(
   // Compared against when the address is unknown, so both cases take as long.
   const decoyHash = hashPassword('decoy-password', config.passwordCost);
 
-  // Failed logins: per account, and per client address across accounts (spraying).
-  const loginsPerClient = new AttemptLimit(
-    api,
-    config.loginMaxFailuresPerClient,
-    config.loginWindowSeconds,
-  );
-  const loginsPerAccount = new AttemptLimit(
-    api,
-    config.loginMaxFailures,
-    config.loginWindowSeconds,
-  );
+  // Failed logins: per client address across accounts (spraying); per account from one address,
+  // which locks that address only; and per account from everywhere, high enough that someone
+  // else's guessing seldom refuses the owner, low enough to bound guesses from many addresses.
+  const loginLimit = (max: number) => new AttemptLimit(api, max, config.loginWindowSeconds);
+  const loginsPerClient = loginLimit(config.loginMaxFailuresPerClient);
+  const loginsPerAccountAtClient = loginLimit(config.loginMaxFailures);
+  const loginsPerAccount = loginLimit(config.loginMaxFailuresAcrossClients);
   // Reset codes per account: the wait between two, and how many per hour and per day.
   const codeRequests = [
     new AttemptLimit(api, 1, config.resendCooldownSeconds),
@@ -70,14 +73,20 @@ export function authRoutes(
     new AttemptLimit(api, config.wrongCodesPerDay, day),
   ];
   const codeChecksPerClient = new AttemptLimit(api, config.codeChecksPerClientPerHour, hour);
+  // Whether an address has an account shows in the answer; this bounds how fast that is asked.
+  const codeRequestsPerClient = new AttemptLimit(api, config.codeRequestsPerClientPerHour, hour);
 
   const accountKey = (email: string) => email.toLowerCase();
 
-  // Every code check from one client address counts, before its body is even read.
-  const limitCodeChecks = async (request: FastifyRequest, reply: FastifyReply) => {
-    const wait = await codeChecksPerClient.take(request, clientKey(request));
-    if (wait > 0) throw tooManyRequests(reply, wait, tooManyCodeChecks(request.locale, wait));
-  };
+  // Every call from one client address counts, before its body is even read.
+  const perClient =
+    (limit: AttemptLimit, text: (locale: Locale, seconds: number) => string) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const wait = await limit.take(request, clientKey(request));
+      if (wait > 0) throw tooManyRequests(reply, wait, text(request.locale, wait));
+    };
+  const limitCodeChecks = perClient(codeChecksPerClient, tooManyCodeChecks);
+  const limitCodeRequests = perClient(codeRequestsPerClient, tooManyCodeRequests);
 
   /** Checks a code as one guess against the account's limits; 429 once they are used up. */
   const checkCode = async (
@@ -106,6 +115,7 @@ export function authRoutes(
     // all slip in while the first ones are still being compared.
     const claims: Claim[] = [
       [loginsPerClient, clientKey(request)],
+      [loginsPerAccountAtClient, accountAtClientKey(request, accountKey(input.email))],
       [loginsPerAccount, accountKey(input.email)],
     ];
     const wait = await takeAll(request, claims);
@@ -137,27 +147,31 @@ export function authRoutes(
     return { data: {}, message: message(request.locale, 'loggedOut') };
   });
 
-  api.post('/auth/send/verification-code', async (request, reply) => {
-    const { fields } = await readBody(request);
-    const { data: input, errors } = parseFields(
-      { email: requiredEmail(), type: optionalText() },
-      fields,
-    );
-    if (input.type != null && input.type !== 'reset') errors.add('type', 'in');
-    if (!errors.has('email') && !(await userByEmail(input.email))) errors.add('email', 'exists');
-    errors.throwIfAny(request.locale);
-    // The wait holds whatever became of the last code (used, expired or guessed to death).
-    const wait = await takeAll(
-      request,
-      codeRequests.map((limit) => [limit, accountKey(input.email)]),
-    );
-    if (wait > 0) throw tooManyRequests(reply, wait, tooManyCodeRequests(request.locale, wait));
-    await resets.send(input.email, request.locale);
-    return {
-      data: { can_resend_after: config.resendCooldownSeconds },
-      message: message(request.locale, 'codeSent'),
-    };
-  });
+  api.post(
+    '/auth/send/verification-code',
+    { onRequest: limitCodeRequests },
+    async (request, reply) => {
+      const { fields } = await readBody(request);
+      const { data: input, errors } = parseFields(
+        { email: requiredEmail(), type: optionalText() },
+        fields,
+      );
+      if (input.type != null && input.type !== 'reset') errors.add('type', 'in');
+      if (!errors.has('email') && !(await userByEmail(input.email))) errors.add('email', 'exists');
+      errors.throwIfAny(request.locale);
+      // The wait holds whatever became of the last code (used, expired or guessed to death).
+      const wait = await takeAll(
+        request,
+        codeRequests.map((limit) => [limit, accountKey(input.email)]),
+      );
+      if (wait > 0) throw tooManyRequests(reply, wait, tooManyCodeRequests(request.locale, wait));
+      await resets.send(input.email, request.locale);
+      return {
+        data: { can_resend_after: config.resendCooldownSeconds },
+        message: message(request.locale, 'codeSent'),
+      };
+    },
+  );
 
   api.post('/auth/check/verification', { onRequest: limitCodeChecks }, async (request, reply) => {
     const { fields } = await readBody(request);

@@ -13,6 +13,16 @@ export function isLoopback(address: string): boolean {
   return address === '::1';
 }
 
+/**
+ * Whether a Host header names this machine: a page of another site that has its name point at
+ * 127.0.0.1 (DNS rebinding) still sends its own name, and is refused.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const value = (host ?? '').trim().toLowerCase();
+  const name = value.startsWith('[') ? value.slice(1, value.indexOf(']')) : value.split(':')[0];
+  return name === 'localhost' || (name !== undefined && name !== '' && isLoopback(name));
+}
+
 function isJsonBody(request: FastifyRequest): boolean {
   const type = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
   return type === 'application/json';
@@ -20,7 +30,7 @@ function isJsonBody(request: FastifyRequest): boolean {
 
 /**
  * Demo and test helpers, registered only in dev mode, in a scope of their own. They answer this
- * machine only, and a change only as JSON: a web page cannot send that without asking first
+ * machine only, called by a loopback name, and a change only as JSON: a web page cannot send that without asking first
  * (CORS), so no cross-site form or beacon reaches them. Reads stay open to a browser tab.
  */
 export function devRoutes(
@@ -30,7 +40,7 @@ export function devRoutes(
   faults: FaultSwitch,
 ): void {
   app.addHook('onRequest', async (request) => {
-    if (!isLoopback(request.socket.remoteAddress ?? '')) {
+    if (!isLoopback(request.socket.remoteAddress ?? '') || !isLoopbackHost(request.headers.host)) {
       throw HttpError.of(404, request.locale, 'routeNotFound');
     }
     if (request.method !== 'GET' && request.method !== 'HEAD' && !isJsonBody(request)) {

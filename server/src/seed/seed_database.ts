@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import type { Insertable } from 'kysely';
 import type { AppContext } from '../app_context.ts';
+import { devAdminPassword, type ServerConfig } from '../config.ts';
 import type { Tables } from '../database.ts';
 import { hashPassword } from '../passwords.ts';
 import { superAdminRole } from '../records.ts';
@@ -101,14 +103,34 @@ export const seededSubscriptionCount = 40;
 
 class SeededMeanwhile extends Error {}
 
-/** Fills an empty database with the demo accounts and subscriptions; leaves any other alone. */
-export async function seedDatabase(context: AppContext): Promise<boolean> {
+export interface SeededLogins {
+  adminPassword: string;
+  /** True when no password was set and this one was made up: it is shown this once. */
+  isAdminPasswordMadeUp: boolean;
+  /** The demonstration staff, seeded in dev mode only (their passwords are in this file). */
+  staff: readonly (typeof seededStaff)[number][];
+}
+
+/** The set password; else the demo one in dev mode, and a fresh random one otherwise. */
+function adminPasswordFor(config: ServerConfig): { password: string; isMadeUp: boolean } {
+  if (config.adminPassword !== null) return { password: config.adminPassword, isMadeUp: false };
+  if (config.isDev) return { password: devAdminPassword, isMadeUp: false };
+  return { password: randomBytes(18).toString('base64url'), isMadeUp: true };
+}
+
+/**
+ * Fills an empty database with the super administrator, the demo staff (dev mode only) and the
+ * demo subscriptions; leaves any other alone. Returns the logins it made, or null.
+ */
+export async function seedDatabase(context: AppContext): Promise<SeededLogins | null> {
   const { db, config, files } = context;
   const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
-  if (existing) return false;
+  if (existing) return null;
+  const admin = adminPasswordFor(config);
+  const staff = config.isDev ? seededStaff : [];
   const now = context.now().getTime();
   const [adminHash, ...staffHashes] = await Promise.all(
-    [config.adminPassword, ...seededStaff.map((staff) => staff.password)].map((password) =>
+    [admin.password, ...staff.map((member) => member.password)].map((password) =>
       hashPassword(password, config.passwordCost),
     ),
   );
@@ -138,14 +160,14 @@ export async function seedDatabase(context: AppContext): Promise<boolean> {
         created_at: at(60 * 24 * 30),
         updated_at: at(60 * 24 * 30),
       },
-      ...seededStaff.map((staff, i) => ({
-        name: staff.name,
-        username: staff.username,
-        phone_number: staff.phone,
-        email: staff.email,
+      ...staff.map((member, i) => ({
+        name: member.name,
+        username: member.username,
+        phone_number: member.phone,
+        email: member.email,
         password_hash: staffHashes[i] ?? '',
         roles: '[]',
-        permissions: JSON.stringify(staff.permissions),
+        permissions: JSON.stringify(member.permissions),
         created_at: at(60 * 24 * (20 - i)),
         updated_at: at(60 * 24 * (20 - i)),
       })),
@@ -202,8 +224,8 @@ export async function seedDatabase(context: AppContext): Promise<boolean> {
     });
   } catch (error) {
     for (const path of photos) files.remove(path);
-    if (error instanceof SeededMeanwhile) return false;
+    if (error instanceof SeededMeanwhile) return null;
     throw error;
   }
-  return true;
+  return { adminPassword: admin.password, isAdminPasswordMadeUp: admin.isMadeUp, staff };
 }

@@ -27,6 +27,8 @@ describe('two instances on one PostgreSQL database', () => {
         KORVANTA_DATA_DIR: dataDir,
         KORVANTA_STORAGE_DIR: storage,
         KORVANTA_ADMIN_PASSWORD: adminLogin.password,
+        // The demo staff accounts are seeded in dev mode only.
+        KORVANTA_DEV: '1',
       };
     };
     // Both at once on the empty database: one migrates and seeds, the other waits for it.
