@@ -6,6 +6,7 @@ const total = 100_000;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 300);
 const warmup = 30;
 const goalMs = 20;
+const adminPassword = 'bench-admin-password';
 
 async function time(run: () => unknown): Promise<number> {
   const { median } = await import('./support/statistics.mts');
@@ -33,11 +34,12 @@ async function main(): Promise<void> {
     dataDir,
     port: 0,
     standinsPort: 0,
+    adminPassword,
     passwordCost: { logN: 10, r: 8, p: 1 },
   });
   const { apiUrl } = await server.listen();
-  const { db } = server.context;
-
+  // Filled through a connection of its own: the server's goes through the query layer.
+  const db = new Database(path.join(dataDir, 'korvanta.sqlite'));
   const existing =
     db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM subscriptions').get()?.n ?? 0;
   const insert = db.prepare(
@@ -62,13 +64,14 @@ async function main(): Promise<void> {
       );
     }
   })();
+  db.close();
 
   const login = await fetch(`${apiUrl}/api/v1/admin/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
       email: defaultConfig.adminEmail,
-      password: defaultConfig.adminPassword,
+      password: adminPassword,
     }),
   });
   const { data } = (await login.json()) as { data: { token: string } };

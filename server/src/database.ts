@@ -8,6 +8,7 @@ import {
   SqliteDialect,
   type Generated,
   type SelectQueryBuilder,
+  type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
 import type { SubscriptionRow, UserRow } from './records.ts';
@@ -56,6 +57,18 @@ export interface FaultRuleTable {
   remaining: number | null;
 }
 
+/** PostgreSQL only, kept by triggers: the number of subscriptions. */
+export interface SubscriptionTotalTable {
+  only_row: boolean;
+  total: number;
+}
+
+/** PostgreSQL only, kept by triggers: each subscriber number in lower case, to count over. */
+export interface SubscriptionNumberTable {
+  id: number;
+  folded: string;
+}
+
 export interface Tables {
   users: WithId<UserRow>;
   sessions: SessionTable;
@@ -64,6 +77,8 @@ export interface Tables {
   outbox: OutboxTable;
   attempt_windows: AttemptWindowTable;
   fault_rules: FaultRuleTable;
+  subscription_total: SubscriptionTotalTable;
+  subscription_numbers: SubscriptionNumberTable;
 }
 
 export type Db = Kysely<Tables>;
@@ -108,7 +123,7 @@ export function openSqlite(file: string): Database {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('busy_timeout = 5000');
   migrateSqlite(sqlite);
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: reusing(sqlite) }) });
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 
@@ -134,6 +149,28 @@ function migrateSqlite(sqlite: Sqlite.Database): void {
       }
     })
     .immediate();
+}
+
+// Each distinct statement is prepared once; the query layer would prepare it on every call.
+const cachedStatements = 1000;
+
+/**
+ * The connection as the query layer sees it, with prepared statements kept. The layer runs one
+ * statement at a time on it, so a kept statement is never in use twice at once.
+ */
+function reusing(sqlite: Sqlite.Database): SqliteDatabase {
+  const statements = new Map<string, Sqlite.Statement>();
+  return {
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = sqlite.prepare(text);
+        if (statements.size < cachedStatements) statements.set(text, statement);
+      }
+      return statement;
+    },
+    close: () => sqlite.close(),
+  };
 }
 
 // COUNT(*) and BIGINT columns arrive as text from pg; every such value here fits a double.

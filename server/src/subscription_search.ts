@@ -38,16 +38,42 @@ export async function subscriptionPage(
     .selectFrom('subscriptions')
     .select((eb) => eb.fn.countAll<number>().as('total'));
   if (search === null) {
+    if (context.engine === 'postgres') {
+      // The page's ids come from the newest-first index alone; only those 15 rows are read.
+      const ids = db
+        .selectFrom('subscriptions')
+        .select('id')
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(perPage)
+        .offset(offset);
+      const [rows, count] = await Promise.all([
+        db
+          .selectFrom('subscriptions')
+          .selectAll()
+          .where('id', 'in', ids)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .execute(),
+        db.selectFrom('subscription_total').select('total').executeTakeFirst(),
+      ]);
+      return { rows, total: count?.total ?? 0 };
+    }
     const [rows, count] = await Promise.all([newest.execute(), counted.executeTakeFirst()]);
     return { rows, total: count?.total ?? 0 };
   }
   const pattern = likePattern(search);
   if (context.engine === 'postgres') {
-    // The planner picks the trigram index or the newest-first one by the matches it expects.
+    // The planner picks the trigram index or the newest-first one by the matches it expects;
+    // the count goes over the narrow table of folded numbers, by its own trigram index or not.
     const matching = sql<boolean>`${sql.ref('subscriber_number')}::text ILIKE ${pattern} ESCAPE '\\'`;
     const [rows, count] = await Promise.all([
       newest.where(matching).execute(),
-      counted.where(matching).executeTakeFirst(),
+      db
+        .selectFrom('subscription_numbers')
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .where(sql<boolean>`${sql.ref('folded')} LIKE lower(${pattern}) ESCAPE '\\'`)
+        .executeTakeFirst(),
     ]);
     return { rows, total: count?.total ?? 0 };
   }
