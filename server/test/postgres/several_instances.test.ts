@@ -7,18 +7,19 @@ import pg from 'pg';
 import { migrationFiles } from '../../src/database.ts';
 import { startServerProcess, type ServerProcess } from '../support/server_process.ts';
 import { freshDatabase, type TestDatabase } from '../support/test_database.ts';
-import { adminLogin, editorLogin, type Json } from '../support/test_server.ts';
+import { pngBytes } from '../support/fixtures.ts';
+import { adminLogin, editorLogin, formOf, type Json } from '../support/test_server.ts';
 
 /** Two instances of the back end, each with a data folder of its own, on one database. */
 describe('two instances on one PostgreSQL database', () => {
   let database: TestDatabase;
   let instances: ServerProcess[] = [];
   const folders: string[] = [];
+  const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-shared-storage-'));
+  folders.push(storage);
 
   before(async () => {
     database = await freshDatabase();
-    const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-shared-storage-'));
-    folders.push(storage);
     const env = () => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-instance-'));
       folders.push(dataDir);
@@ -60,6 +61,15 @@ describe('two instances on one PostgreSQL database', () => {
       method,
       headers,
       body: options.json === undefined ? undefined : JSON.stringify(options.json),
+    });
+    return { status: response.status, body: (await response.json()) as Json };
+  }
+
+  async function send(index: number, method: string, route: string, token: string, form: FormData) {
+    const response = await fetch(`${instance(index).apiUrl}/api/v1/admin${route}`, {
+      method,
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      body: form,
     });
     return { status: response.status, body: (await response.json()) as Json };
   }
@@ -127,6 +137,44 @@ describe('two instances on one PostgreSQL database', () => {
     );
     assert.equal(stored.length, 50);
     assert.ok(stored.every((row) => Number(row.n) === 1));
+  });
+
+  it('keep exactly the photographs the record names when both edit it at once', async () => {
+    const token = await login(0, editorLogin);
+    const fields = { subscriber_number: 'PHOTO-1', name: 'صور', phone_number: '0551234567' };
+    const created = await call(0, 'POST', '/subscriptions', { token, json: fields });
+    assert.equal(created.status, 201);
+    const id = Number(created.body.data.subscription.id);
+    // Replacements and edits that keep the photograph, interleaved over both instances.
+    const replies = await Promise.all(
+      Array.from({ length: 16 }, (_, i) =>
+        send(
+          i,
+          'PUT',
+          `/subscriptions/${id}`,
+          token,
+          i % 2 === 0
+            ? formOf(fields, { image_1: { data: pngBytes, name: `p${i}.png`, type: 'image/png' } })
+            : formOf({ ...fields, note: `edit ${i}` }),
+        ),
+      ),
+    );
+    assert.deepEqual([...new Set(replies.map((reply) => reply.status))], [200]);
+    const rows = await query<{ id: number; image_1: string | null; image_2: string | null }>(
+      'SELECT id, image_1, image_2 FROM subscriptions',
+    );
+    const named = new Set(rows.flatMap((row) => [row.image_1, row.image_2]));
+    const photo = rows.find((row) => row.id === id)?.image_1;
+    assert.ok(photo, 'the record keeps a photograph');
+    assert.ok(fs.existsSync(path.join(storage, photo)), 'the photograph it names is there');
+    const stored = fs
+      .readdirSync(path.join(storage, 'subscriptions'))
+      .map((name) => `subscriptions/${name}`);
+    assert.deepEqual(
+      stored.filter((file) => !named.has(file)),
+      [],
+      'no photograph is left behind',
+    );
   });
 
   it('answer 200 concurrent list calls over both without an error', async () => {
