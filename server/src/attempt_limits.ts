@@ -12,16 +12,19 @@ export function accountAtClientKey(request: FastifyRequest, account: string): st
   return `${clientKey(request)} ${account}`;
 }
 
-/** One limit: at most `max` attempts per key within a window, each counted before its work. */
+/**
+ * One limit: at most `max` attempts per key within a window, each counted before its work. The
+ * name keeps its counts apart from other limits' in the store that every instance shares.
+ */
 export class AttemptLimit {
   private readonly keys = new WeakMap<FastifyRequest, string>();
   private readonly check: ReturnType<FastifyInstance['createRateLimit']>;
 
-  constructor(app: FastifyInstance, max: number, windowSeconds: number) {
+  constructor(app: FastifyInstance, name: string, max: number, windowSeconds: number) {
     this.check = app.createRateLimit({
       max,
       timeWindow: windowSeconds * 1000,
-      keyGenerator: (request) => this.keys.get(request) ?? clientKey(request),
+      keyGenerator: (request) => `${name} ${this.keys.get(request) ?? clientKey(request)}`,
     });
   }
 

@@ -16,7 +16,6 @@ const sweepEvery = 500;
  */
 export function databaseStore(db: Db, now: () => Date): FastifyRateLimitStoreCtor {
   let counted = 0;
-  let children = 0;
 
   const answer = (callback: StoreCallback, at: number, row?: { count: number; ends_at: number }) =>
     callback(null, row ? { current: row.count, ttl: row.ends_at - at } : { current: 0, ttl: 0 });
@@ -43,22 +42,16 @@ export function databaseStore(db: Db, now: () => Date): FastifyRateLimitStoreCto
   }
 
   class DatabaseStore implements FastifyRateLimitStore {
-    /** Each limit counts apart; limits are made in the same order on every instance. */
-    private prefix = '';
-
     incr(key: string, callback: StoreCallback, timeWindow: number): void {
       const at = now().getTime();
-      increment(`${this.prefix}${key}`, timeWindow, at).then(
-        (result) => callback(null, result),
-        failed(callback),
-      );
+      increment(key, timeWindow, at).then((result) => callback(null, result), failed(callback));
     }
 
     read(key: string, callback: StoreCallback): void {
       const at = now().getTime();
       db.selectFrom('attempt_windows')
         .select(['count', 'ends_at'])
-        .where('key', '=', `${this.prefix}${key}`)
+        .where('key', '=', key)
         .where('ends_at', '>', at)
         .executeTakeFirst()
         .then((row) => answer(callback, at, row), failed(callback));
@@ -68,7 +61,7 @@ export function databaseStore(db: Db, now: () => Date): FastifyRateLimitStoreCto
       const at = now().getTime();
       db.updateTable('attempt_windows')
         .set((eb) => ({ count: eb('count', '-', 1) }))
-        .where('key', '=', `${this.prefix}${key}`)
+        .where('key', '=', key)
         .where('ends_at', '>', at)
         .where('count', '>', 0)
         .returning(['count', 'ends_at'])
@@ -76,11 +69,9 @@ export function databaseStore(db: Db, now: () => Date): FastifyRateLimitStoreCto
         .then((row) => answer(callback, at, row), failed(callback));
     }
 
+    /** One store serves every limit: their keys start with the limit's name. */
     child(): FastifyRateLimitStore {
-      children += 1;
-      const store = new DatabaseStore();
-      store.prefix = `${children}:`;
-      return store;
+      return this;
     }
   }
   return DatabaseStore;

@@ -57,24 +57,38 @@ export function authRoutes(
   // Failed logins: per client address across accounts (spraying); per account from one address,
   // which locks that address only; and per account from everywhere, high enough that someone
   // else's guessing seldom refuses the owner, low enough to bound guesses from many addresses.
-  const loginLimit = (max: number) => new AttemptLimit(api, max, config.loginWindowSeconds);
-  const loginsPerClient = loginLimit(config.loginMaxFailuresPerClient);
-  const loginsPerAccountAtClient = loginLimit(config.loginMaxFailures);
-  const loginsPerAccount = loginLimit(config.loginMaxFailuresAcrossClients);
+  const loginLimit = (name: string, max: number) =>
+    new AttemptLimit(api, name, max, config.loginWindowSeconds);
+  const loginsPerClient = loginLimit('logins-per-client', config.loginMaxFailuresPerClient);
+  const loginsPerAccountAtClient = loginLimit(
+    'logins-per-account-at-client',
+    config.loginMaxFailures,
+  );
+  const loginsPerAccount = loginLimit('logins-per-account', config.loginMaxFailuresAcrossClients);
   // Reset codes per account: the wait between two, and how many per hour and per day.
   const codeRequests = [
-    new AttemptLimit(api, 1, config.resendCooldownSeconds),
-    new AttemptLimit(api, config.resetCodesPerHour, hour),
-    new AttemptLimit(api, config.resetCodesPerDay, day),
+    new AttemptLimit(api, 'code-resend-wait', 1, config.resendCooldownSeconds),
+    new AttemptLimit(api, 'codes-per-hour', config.resetCodesPerHour, hour),
+    new AttemptLimit(api, 'codes-per-day', config.resetCodesPerDay, day),
   ];
   // Wrong codes per account, whichever code they were meant for.
   const wrongCodes = [
-    new AttemptLimit(api, config.wrongCodesPerHour, hour),
-    new AttemptLimit(api, config.wrongCodesPerDay, day),
+    new AttemptLimit(api, 'wrong-codes-per-hour', config.wrongCodesPerHour, hour),
+    new AttemptLimit(api, 'wrong-codes-per-day', config.wrongCodesPerDay, day),
   ];
-  const codeChecksPerClient = new AttemptLimit(api, config.codeChecksPerClientPerHour, hour);
+  const codeChecksPerClient = new AttemptLimit(
+    api,
+    'code-checks-per-client',
+    config.codeChecksPerClientPerHour,
+    hour,
+  );
   // Whether an address has an account shows in the answer; this bounds how fast that is asked.
-  const codeRequestsPerClient = new AttemptLimit(api, config.codeRequestsPerClientPerHour, hour);
+  const codeRequestsPerClient = new AttemptLimit(
+    api,
+    'code-requests-per-client',
+    config.codeRequestsPerClientPerHour,
+    hour,
+  );
 
   const accountKey = (email: string) => email.toLowerCase();
 
