@@ -10,16 +10,9 @@ const warmup = 30;
 const goalMs = 20;
 const adminPassword = 'bench-admin-password';
 
-async function time(run: () => Promise<unknown>): Promise<number> {
-  const { median } = await import('./support/statistics.mts');
-  for (let i = 0; i < warmup; i++) await run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
+async function time(run: () => unknown): Promise<number> {
+  const { medianTime } = await import('./support/statistics.mts');
+  return medianTime(run, { rounds, warmup });
 }
 
 async function main(): Promise<void> {
