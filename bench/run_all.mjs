@@ -24,6 +24,7 @@ export const benches = [
   ['npx', 'tsx', 'bench/server_instances.ts'],
   ['npx', 'tsx', 'bench/server_login_flood.ts'],
   ['npx', 'tsx', 'bench/server_upload_flood.ts'],
+  ['npx', 'tsx', 'bench/server_hostile_bodies.ts'],
 ];
 
 function run(command) {

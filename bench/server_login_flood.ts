@@ -30,7 +30,8 @@ async function main(): Promise<void> {
       PORT: '0',
       STANDINS_PORT: '0',
       KORVANTA_DATA_DIR: dataDir,
-      KORVANTA_DEV: '0',
+      // Dev mode, for the demonstration staff it floods (seeded in dev mode only).
+      KORVANTA_DEV: '1',
       // Every flooded login is compared: the point is the cost of comparing, not the limits.
       KORVANTA_LOGIN_FAILURES_PER_ACCOUNT: '1000000',
       KORVANTA_LOGIN_FAILURES_PER_CLIENT: '1000000',

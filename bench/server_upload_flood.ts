@@ -122,6 +122,7 @@ async function main(): Promise<void> {
       STANDINS_PORT: String(await freePort()),
       KORVANTA_DATA_DIR: dataDir,
       KORVANTA_DEV: '0',
+      KORVANTA_ADMIN_PASSWORD: 'korvanta-admin-2026',
       LOG_FORMAT: 'json',
     },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -72,9 +72,12 @@ try {
   await stopAll(1);
 }
 
+// Outside dev mode an unset password is made up by the back end, which prints it in its banner.
 const password = env.KORVANTA_ADMIN_PASSWORD
   ? '(from KORVANTA_ADMIN_PASSWORD)'
-  : 'korvanta-admin-2026';
+  : isDev
+    ? 'korvanta-admin-2026'
+    : '(made up for this database: see the back end’s lines above)';
 console.log(
   [
     '',

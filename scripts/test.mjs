@@ -103,17 +103,23 @@ const steps = [
         },
       )
     ).code,
+  // The Android and iOS projects as `expo prebuild` writes them (both at once, a few seconds), for
+  // the app tests to check what the phones read before any JavaScript runs.
+  async () =>
+    (
+      await run('native projects', 'node', [
+        path.join(root, 'scripts', 'native_projects.mjs'),
+        path.join(scratch, 'native-projects'),
+      ])
+    ).code,
   async () => {
     const file = path.join(scratch, 'jest.json');
-    const { code } = await run('app tests', 'npm', [
-      'run',
-      'test',
-      '--workspace',
-      'app',
-      '--',
-      '--json',
-      `--outputFile=${file}`,
-    ]);
+    const { code } = await run(
+      'app tests',
+      'npm',
+      ['run', 'test', '--workspace', 'app', '--', '--json', `--outputFile=${file}`],
+      { env: { KORVANTA_NATIVE_PROJECTS: path.join(scratch, 'native-projects') } },
+    );
     addJestCounts(file);
     return code;
   },

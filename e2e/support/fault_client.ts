@@ -1,19 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import {
-  devices,
-  expect,
-  test as base,
-  type Page,
-  type Request,
-  type Response,
-} from '@playwright/test';
+import { devices, expect, type Page, type Request, type Response } from '@playwright/test';
 
 import { createStaffAccount, loginThroughApi, type Session } from './api';
 import { auth, heading, texts } from './app';
 import { apiUrl, webUrl } from './environment';
 import { FaultScope } from './faults';
 import { storeSession } from './session';
+import { failOnConsoleOutput, test as base, watchConsole } from './test';
 
 /** One signed-in browser client per worker, with fault rules that meet only its requests. */
 export type FaultClient = {
@@ -23,6 +17,8 @@ export type FaultClient = {
   session: Session;
   /** A staff account of this client's own, for cases that change the signed-in user. */
   staff: Session;
+  /** What the client's pages wrote to the console. */
+  printed: ReturnType<typeof watchConsole>;
 };
 
 const phone = devices['Pixel 7'];
@@ -34,7 +30,7 @@ export const spinners = (page: Page) =>
 export const closeableDialog = (page: Page) =>
   page.getByRole('button', { name: 'إلغاء', exact: true });
 
-export const test = base.extend<object, { client: FaultClient }>({
+export const test = base.extend<{ quietConsole: void }, { client: FaultClient }>({
   client: [
     async ({ browser }, use, workerInfo) => {
       const name = `faults-${workerInfo.workerIndex}-${randomUUID().slice(0, 8)}`;
@@ -47,16 +43,26 @@ export const test = base.extend<object, { client: FaultClient }>({
         geolocation: { latitude: 24.7136, longitude: 46.6753, accuracy: 12 },
         permissions: ['geolocation'],
       });
+      const printed = watchConsole(context);
       const page = await context.newPage();
       await page.addInitScript(countNoticesFromLoad, auth.notLoggedIn);
       const faults = new FaultScope(name, userAgent);
       const session = await loginThroughApi('admin');
       const staff = await loginThroughApi(await createStaffAccount({ name: 'Fault Matrix' }));
-      await use({ page, faults, session, staff });
+      await use({ page, faults, session, staff, printed });
       await faults.clear();
       await context.close();
     },
     { scope: 'worker' },
+  ],
+  // The client's context lives for the whole worker; each case answers for what it printed.
+  quietConsole: [
+    async ({ client }, use) => {
+      client.printed.take();
+      await use();
+      failOnConsoleOutput(client.printed.take());
+    },
+    { auto: true },
   ],
 });
 

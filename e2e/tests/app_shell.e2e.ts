@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 
 import { homeButtonLabels, homeButtonsOf, openSignedIn, texts } from '../support/app';
 import { apiUrl, seededLogins } from '../support/environment';

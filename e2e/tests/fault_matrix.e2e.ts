@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from '../support/test';
 
 import { readAccount, readProfile } from '../support/api';
 import { auth, button, field, heading, texts } from '../support/app';
@@ -156,7 +156,7 @@ const subscriptionForm = {
   save: 'حفظ',
   chooseLocation: 'اختيار الموقع',
   setCurrentLocation: 'تحديد الموقع الحالي',
-  firstPhoto: 'ادراج صورة 1:1 (اختياري): الصورة الأولى',
+  firstPhoto: 'ادراج صورة 1:1: الصورة الأولى',
   fromGallery: 'من المعرض',
   position: '24.713600   ⬤   46.675300',
 } as const;

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '../support/test';
 
 import { auth, button, field, heading, openSignedIn, texts } from '../support/app';
 
@@ -51,7 +51,7 @@ async function edgeBrightness(page: Page, locator: Locator) {
     const canvas = document.createElement('canvas');
     canvas.width = image.width;
     canvas.height = image.height;
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (context === null) throw new Error('no canvas');
     context.drawImage(image, 0, 0);
     const strip = (x: number) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '../support/test';
 
 import type { UserJson } from '../support/api';
 import { auth, button, field, heading, texts } from '../support/app';

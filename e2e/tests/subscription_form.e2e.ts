@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 
 import { openSignedIn, texts } from '../support/app';
 import { apiUrl } from '../support/environment';
@@ -36,10 +36,15 @@ const form = {
 
 const slotPrompt = 'ادراج صورة 1:1 (اختياري)';
 const slot = { first: 'الصورة الأولى', second: 'الصورة الثانية' } as const;
+/** The empty boxes of a new record: a photograph is required, so the first does not say optional. */
+const newRecordSlot = {
+  first: `ادراج صورة 1:1: ${slot.first}`,
+  second: `${slotPrompt}: ${slot.second}`,
+} as const;
 
-/** Picks the test picture for a photograph slot through the gallery's file chooser. */
+/** Picks the test picture for a photograph slot of a new record through the file chooser. */
 async function pickPhoto(page: Page, which: keyof typeof slot) {
-  await visibleButton(page, `${slotPrompt}: ${slot[which]}`).click();
+  await visibleButton(page, newRecordSlot[which]).click();
   const chooser = page.waitForEvent('filechooser');
   await visibleButton(page, 'من المعرض').click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: tinyPng });

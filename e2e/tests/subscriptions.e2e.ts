@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from '../support/test';
 
 import { openSignedIn } from '../support/app';
 import { apiUrl } from '../support/environment';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '../support/test';
 
 import { createStaffAccount, readAccount } from '../support/api';
 import { button, field, heading, openSignedIn, texts } from '../support/app';

@@ -159,16 +159,27 @@ export async function buildServer(
     db: database.db,
     engine: database.engine,
     files: new FileStore(storageFolder(config)),
-    uploads: new UploadSpool(path.join(config.dataDir, 'incoming'), config.maxConcurrentUploads),
+    uploads: new UploadSpool(path.join(config.dataDir, 'incoming'), config),
     publicUrl: () => config.publicUrl ?? listenUrl,
     now: options.now ?? (() => new Date()),
   };
   const seeded = config.seed ? await seedDatabase(context) : null;
 
-  // Fastify's own two lines per request give way to the one line of prepare().
+  // Fastify's own two lines per request give way to the one line of prepare(). A client that
+  // trickles its request is cut off, so slow connections cannot hold the open files for good.
+  const headersTimeout = config.headersTimeoutSeconds * 1000;
+  const requestTimeout = config.requestTimeoutSeconds * 1000;
+  // How often Node looks for connections past either limit.
+  const checkEvery = Math.max(100, Math.min(30_000, headersTimeout / 4, requestTimeout / 4));
   const logging = () => ({
     logger: loggerOptions(config, options.logStream),
     logController: new LogController({ disableRequestLogging: true }),
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(headersTimeout, requestTimeout),
+      connectionsCheckingInterval: checkEvery,
+    },
   });
   const api = Fastify({
     ...logging(),

@@ -58,8 +58,19 @@ export interface ServerConfig {
   passwordCost: PasswordCost;
   /** Address that page links start with (scheme, host, port); null: the listen address. */
   publicUrl: string | null;
-  /** Requests streaming files at once; further uploads wait with their bodies unread. */
+  /**
+   * Requests streaming files at once, and one per account on top; further uploads wait with
+   * their bodies unread.
+   */
   maxConcurrentUploads: number;
+  /** Pictures with more pixels are refused from their header, before they are decoded. */
+  maxImagePixels: number;
+  /** An upload that brings fewer bytes than this per second, over any window of this length, is cut. */
+  uploadMinBytesPerSecond: number;
+  uploadRateWindowSeconds: number;
+  /** The longest a client may take to send a whole request, and its headers alone. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
   seed: boolean;
   logger: boolean;
   /** "pretty": one short line per request; "json": one JSON line per request. */
@@ -109,6 +120,13 @@ export const defaultConfig: ServerConfig = {
   passwordCost: { logN: 15, r: 8, p: 1 },
   publicUrl: null,
   maxConcurrentUploads: 8,
+  // A weak mobile link still brings tens of kilobytes a second; a trickle below this is a stall.
+  maxImagePixels: 40_000_000,
+  uploadMinBytesPerSecond: 2048,
+  uploadRateWindowSeconds: 20,
+  // Room for a few megabytes at a slow rate; headers are small and come at once.
+  requestTimeoutSeconds: 300,
+  headersTimeoutSeconds: 30,
   seed: true,
   logger: false,
   logFormat: 'pretty',
@@ -228,5 +246,12 @@ function readLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerConfig> {
     sessionMaxAgeSeconds:
       count('KORVANTA_SESSION_MAX_AGE_HOURS', d.sessionMaxAgeSeconds / 3600) * 3600,
     sessionsPerAccount: count('KORVANTA_SESSIONS_PER_ACCOUNT', d.sessionsPerAccount),
+    maxImagePixels: count('KORVANTA_MAX_IMAGE_MEGAPIXELS', d.maxImagePixels / 1e6) * 1e6,
+    requestTimeoutSeconds: count('KORVANTA_REQUEST_TIMEOUT_SECONDS', d.requestTimeoutSeconds),
+    headersTimeoutSeconds: count('KORVANTA_HEADERS_TIMEOUT_SECONDS', d.headersTimeoutSeconds),
+    uploadMinBytesPerSecond: count(
+      'KORVANTA_UPLOAD_MIN_BYTES_PER_SECOND',
+      d.uploadMinBytesPerSecond,
+    ),
   };
 }

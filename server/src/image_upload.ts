@@ -1,7 +1,7 @@
 import type { Db } from './database.ts';
 import { maxUploadBytes, type FileStore, type StorageFolder } from './file_store.ts';
 import type { FieldErrors } from './http_error.ts';
-import { detectImage, type ImageKind } from './image_header.ts';
+import type { ImageKind } from './image_header.ts';
 import type { FormBody } from './request_body.ts';
 import type { UploadedFile } from './upload_spool.ts';
 
@@ -21,12 +21,12 @@ export function imageChange(body: FormBody, field: string, errors: FieldErrors):
       errors.add(field, `file_max:${maxUploadBytes / 1024}`);
       return { kind: 'keep' };
     }
-    const image = detectImage(file.header);
-    if (!image) {
-      errors.add(field, 'image');
+    const image = file.image ?? { rule: 'image' };
+    if ('rule' in image) {
+      errors.add(field, image.rule);
       return { kind: 'keep' };
     }
-    return { kind: 'replace', upload: file, image };
+    return { kind: 'replace', upload: file, image: image.kind };
   }
   if (!Object.hasOwn(body.fields, field)) return { kind: 'keep' };
   if (body.fields[field] === null) return { kind: 'clear' };

@@ -59,6 +59,10 @@ const texts = {
     en: 'The multipart form in the request body is malformed.',
     ar: 'النموذج متعدد الأجزاء في محتوى الطلب غير سليم.',
   },
+  uploadTooSlow: {
+    en: 'The upload was too slow and has been stopped. Try again on a better connection.',
+    ar: 'كان الرفع بطيئًا جدًا فتم إيقافه. حاول مرة أخرى باتصال أفضل.',
+  },
   unexpectedFile: {
     en: 'This request does not take that file.',
     ar: 'هذا الطلب لا يقبل هذا الملف.',
@@ -185,6 +189,7 @@ export function ruleMessage(locale: Locale, field: string, rule: string): string
     array: `The ${attr} field must be an array.`,
     image: `The ${attr} field must be a file of type: jpeg, png, webp, heic.`,
     file_max: `The ${attr} field must not be greater than ${a} kilobytes.`,
+    max_pixels: `The ${attr} field must not be larger than ${a} megapixels.`,
     code: `The ${attr} is invalid or has expired.`,
     unicode: `The ${attr} field must be valid Unicode text.`,
   };
@@ -205,6 +210,7 @@ export function ruleMessage(locale: Locale, field: string, rule: string): string
     array: `يجب أن يكون حقل ${attr} مصفوفة.`,
     image: `يجب أن يكون حقل ${attr} ملفًا من نوع: jpeg, png, webp, heic.`,
     file_max: `يجب ألا يتجاوز حجم حقل ${attr} ${a} كيلوبايت.`,
+    max_pixels: `يجب ألا تتجاوز أبعاد حقل ${attr} ${a} ميغابكسل.`,
     code: `${attr} غير صحيح أو منتهي الصلاحية.`,
     unicode: `يجب أن يكون حقل ${attr} نصًا بترميز يونيكود صالح.`,
   };

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { clientKey } from './attempt_limits.ts';
 import { HttpError } from './http_error.ts';
+import { reencodeUpload } from './image_reencode.ts';
 import type { UploadedFile, UploadSpool } from './upload_spool.ts';
 
 export interface FormBody {
@@ -125,6 +127,11 @@ function asClientError(error: unknown, request: FastifyRequest): unknown {
   return HttpError.of(400, request.locale, 'malformedMultipart');
 }
 
+/** Whose upload slot a request takes: its account's, else its client address's. */
+function uploadOwner(request: FastifyRequest): string {
+  return request.signedIn ? `account ${request.signedIn.row.id}` : `address ${clientKey(request)}`;
+}
+
 /**
  * Reads a JSON or multipart body into one shape. In a form an empty text field stands for null,
  * and an empty file part (a form with no file chosen) counts as no file. File parts are taken
@@ -152,9 +159,11 @@ export async function readBody(request: FastifyRequest, uploads?: FileFields): P
           throw HttpError.of(400, request.locale, 'unexpectedFile');
         }
         uploads.mayUpload?.();
-        release ??= await uploads.spool.slots.acquire();
+        release ??= await uploads.spool.slots.acquire(uploadOwner(request));
         const file = await uploads.spool.take(request, part);
         if (file.size === 0 && file.filename === '') continue;
+        // Within the upload slot: decoding is the costly part.
+        if (!file.isTooLarge) file.image = await reencodeUpload(file, uploads.spool.maxImagePixels);
         files.set(part.fieldname, file);
       } else {
         const value = typeof part.value === 'string' ? part.value : String(part.value);

@@ -5,7 +5,9 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from './http_error.ts';
 import { imageHeaderBytes } from './image_header.ts';
+import type { Reencoded } from './image_reencode.ts';
 
 export interface UploadedFile {
   filename: string;
@@ -16,6 +18,8 @@ export interface UploadedFile {
   header: Buffer;
   /** True when the part was longer than the upload limit and got cut. */
   isTooLarge: boolean;
+  /** Once the body is read: the picture re-encoded, or the rule it broke. */
+  image?: Reencoded;
 }
 
 /** Caps uploads streaming at once; the rest wait their turn with their bodies unread. */
@@ -40,24 +44,62 @@ export class UploadSlots {
   }
 }
 
+/** The shared slots, with one of its own for each account (or address) on top. */
+export class OwnedUploadSlots {
+  private readonly owners = new Map<string, { slots: UploadSlots; holders: number }>();
+
+  constructor(private readonly shared: UploadSlots) {}
+
+  /** Waits for the owner's own slot first, so one owner never holds more than one shared slot. */
+  async acquire(owner: string): Promise<() => void> {
+    let entry = this.owners.get(owner);
+    if (!entry) {
+      entry = { slots: new UploadSlots(1), holders: 0 };
+      this.owners.set(owner, entry);
+    }
+    const own = entry;
+    own.holders += 1;
+    const releaseOwn = await own.slots.acquire();
+    const releaseShared = await this.shared.acquire();
+    let isReleased = false;
+    return () => {
+      if (isReleased) return;
+      isReleased = true;
+      releaseShared();
+      releaseOwn();
+      own.holders -= 1;
+      if (own.holders === 0) this.owners.delete(owner);
+    };
+  }
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     spooledFiles: string[] | null;
   }
 }
 
+export interface SpoolSettings {
+  maxConcurrentUploads: number;
+  maxImagePixels: number;
+  uploadMinBytesPerSecond: number;
+  uploadRateWindowSeconds: number;
+}
+
 /** Upload parts go to files in one folder (on the storage disk, so keeping one is a rename). */
 export class UploadSpool {
-  readonly slots: UploadSlots;
+  readonly slots: OwnedUploadSlots;
+  readonly maxImagePixels: number;
 
   constructor(
     readonly dir: string,
-    maxConcurrent: number,
+    private readonly settings: SpoolSettings,
   ) {
     // Whatever a stopped process left half-written is of no use to anyone.
     fs.rmSync(dir, { recursive: true, force: true });
     fs.mkdirSync(dir, { recursive: true });
-    this.slots = new UploadSlots(maxConcurrent);
+    this.slots = new OwnedUploadSlots(new UploadSlots(settings.maxConcurrentUploads));
+    this.maxImagePixels = settings.maxImagePixels;
   }
 
   private readonly finished = new WeakSet<FastifyRequest>();
@@ -99,7 +141,12 @@ export class UploadSpool {
         done(null, chunk);
       },
     });
-    await pipeline(part.file, tap, fs.createWriteStream(file, { flags: 'wx' }));
+    const stopWatching = this.watchRate(request, part, () => size);
+    try {
+      await pipeline(part.file, tap, fs.createWriteStream(file, { flags: 'wx' }));
+    } finally {
+      stopWatching();
+    }
     return {
       filename: part.filename,
       path: file,
@@ -107,5 +154,19 @@ export class UploadSpool {
       header: Buffer.concat(header),
       isTooLarge: part.file.truncated,
     };
+  }
+
+  /** Cuts the part when a window passes with fewer bytes than the minimum rate brings. */
+  private watchRate(request: FastifyRequest, part: MultipartFile, size: () => number): () => void {
+    const { uploadMinBytesPerSecond: rate, uploadRateWindowSeconds: seconds } = this.settings;
+    let counted = 0;
+    const timer = setInterval(() => {
+      const received = size() - counted;
+      counted = size();
+      if (received < rate * seconds) {
+        part.file.destroy(HttpError.of(408, request.locale, 'uploadTooSlow'));
+      }
+    }, seconds * 1000);
+    return () => clearInterval(timer);
   }
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
@@ -6,8 +7,12 @@ import {
   filesIn,
   formOf,
   startTestServer,
+  type Reply,
   type TestServer,
+  viewerLogin,
 } from './support/test_server.ts';
+import sharp from 'sharp';
+import { encodePng, RgbImage } from '../src/png_image.ts';
 import { forgedImages, heicBytes, jpegBytes, pngBytes, webpBytes } from './support/fixtures.ts';
 import {
   closingBoundary,
@@ -58,21 +63,75 @@ describe('uploads', () => {
   const create = (files: Parameters<typeof formOf>[1]) =>
     t.call('POST', '/subscriptions', { token: admin, form: formOf(subscription(unique()), files) });
 
-  for (const [label, data, extension] of [
-    ['JPEG', jpegBytes, 'jpg'],
-    ['PNG', pngBytes, 'png'],
-    ['WebP', webpBytes, 'webp'],
-    ['HEIC', heicBytes, 'heic'],
+  const stored = async (reply: Reply) => {
+    const name = String(reply.body.data.subscription.image_1);
+    const served = await fetch(`${t.apiUrl}/storage/${name}`);
+    return { name, bytes: Buffer.from(await served.arrayBuffer()) };
+  };
+
+  for (const [label, data, extension, format] of [
+    ['JPEG', jpegBytes, 'jpg', 'jpeg'],
+    ['PNG', pngBytes, 'png', 'png'],
+    ['WebP', webpBytes, 'webp', 'webp'],
   ] as const) {
-    it(`keeps a real ${label} picture byte for byte`, async () => {
+    it(`stores a ${label} picture written anew in its own format`, async () => {
       const reply = await create({ image_1: { data, name: 'photo.bin' } });
       assert.equal(reply.status, 201);
-      const stored = String(reply.body.data.subscription.image_1);
-      assert.ok(stored.endsWith(`.${extension}`), stored);
-      const served = await fetch(`${t.apiUrl}/storage/${stored}`);
-      assert.deepEqual(Buffer.from(await served.arrayBuffer()), data);
+      const { name, bytes } = await stored(reply);
+      assert.match(name, new RegExp(`^subscriptions/[0-9a-f]{32}\\.${extension}$`));
+      const [sent, kept] = await Promise.all([sharp(data).metadata(), sharp(bytes).metadata()]);
+      assert.deepEqual([kept.format, kept.width, kept.height], [format, sent.width, sent.height]);
     });
   }
+
+  it('keeps a HEIC picture as sent, having no decoder for it', async () => {
+    const reply = await create({ image_1: { data: heicBytes, name: 'photo.heic' } });
+    assert.equal(reply.status, 201);
+    const { name, bytes } = await stored(reply);
+    assert.ok(name.endsWith('.heic'), name);
+    assert.deepEqual(bytes, heicBytes);
+  });
+
+  it("drops a photo's location and other metadata and turns it as its metadata said", async () => {
+    // 40 wide and 20 high as stored, to be shown turned a quarter: 20 wide and 40 high.
+    const located = await sharp({
+      create: { width: 40, height: 20, channels: 3, background: { r: 10, g: 120, b: 200 } },
+    })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .withExif({
+        IFD0: { Artist: 'field-staff-phone' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '24/1 41/1 30/1' },
+      })
+      .toBuffer();
+    const sent = await sharp(located).metadata();
+    assert.ok(sent.exif && sent.orientation === 6, 'the fixture carries its metadata');
+    const { bytes } = await stored(await create({ image_1: { data: located, name: 'gps.jpg' } }));
+    const kept = await sharp(bytes).metadata();
+    assert.deepEqual(
+      [kept.exif, kept.orientation, kept.width, kept.height],
+      [undefined, undefined, 20, 40],
+    );
+    assert.equal(bytes.includes('field-staff-phone'), false);
+  });
+
+  it('keeps nothing sent after the end of a picture', async () => {
+    const payload = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+    const { bytes } = await stored(
+      await create({ image_1: { data: Buffer.concat([pngBytes, payload]), name: 'a.png' } }),
+    );
+    assert.equal(bytes.includes('<script>'), false);
+    assert.equal((await sharp(bytes).metadata()).format, 'png');
+  });
+
+  it('refuses a picture whose data is broken behind a good header', async () => {
+    const broken = Buffer.concat([pngBytes.subarray(0, 40), Buffer.alloc(200, 0x55)]);
+    const reply = await create({ image_1: { data: broken, name: 'broken.png' } });
+    assert.equal(reply.status, 422);
+    assert.deepEqual(reply.body.errors, {
+      image_1: ['The image 1 field must be a file of type: jpeg, png, webp, heic.'],
+    });
+  });
 
   for (const [label, data] of Object.entries(forgedImages)) {
     it(`refuses ${label} with 422 and keeps no file`, async () => {
@@ -304,6 +363,137 @@ describe('replaced photographs', () => {
       assert.equal((await request.reply).status, 404);
       assert.deepEqual(await orphans('subscriptions'), []);
       assert.deepEqual(filesIn(t, 'incoming'), []);
+    },
+  );
+});
+
+describe('picture size', () => {
+  it('refuses a picture over the pixel limit from its header, under it takes it', async () => {
+    // A few kilobytes that would decode to far more: the limit is read before decoding.
+    const t = await startTestServer({ maxImagePixels: 2_000_000 });
+    try {
+      const admin = await t.login(adminLogin);
+      const send = (data: Buffer) =>
+        t.call('PUT', '/auth/profile', {
+          token: admin,
+          form: formOf({ name: 'Admin' }, { image: { data, name: 'a.png' } }),
+        });
+      const bomb = encodePng(new RgbImage(2000, 1001, [0, 0, 0]));
+      assert.ok(bomb.length < 100_000, `${bomb.length} bytes`);
+      const refused = await send(bomb);
+      assert.equal(refused.status, 422);
+      assert.deepEqual(refused.body.errors, {
+        image: ['The image field must not be larger than 2 megapixels.'],
+      });
+      assert.deepEqual(filesIn(t, 'users'), []);
+      assert.equal((await send(encodePng(new RgbImage(2000, 1000, [0, 0, 0])))).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('slow and greedy clients', () => {
+  /** A raw connection that sends `head`, then trickles `text` byte by byte until the server hangs up. */
+  async function trickleUntilCut(url: string, head: string, text: string): Promise<string> {
+    const { hostname, port } = new URL(url);
+    const socket = net.connect(Number(port), hostname);
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', () => {});
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socket.write(head);
+    let isClosed = false;
+    void closed.then(() => (isClosed = true));
+    for (let i = 0; !isClosed; i = (i + 1) % text.length) {
+      socket.write(text[i] ?? ' ');
+      await Promise.race([sleep(100), closed]);
+    }
+    return answer;
+  }
+
+  for (const [label, settings, text] of [
+    [
+      'a body',
+      { requestTimeoutSeconds: 1 },
+      'POST /api/v1/admin/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100000\r\n\r\n{"email":"',
+    ],
+    ['headers', { headersTimeoutSeconds: 1 }, 'GET /api/v1/admin/auth/profile HTTP/1.1\r\nX-A: '],
+  ] as const) {
+    it(`hangs up on a client that trickles ${label}`, { timeout: 30_000 }, async () => {
+      const t = await startTestServer(settings);
+      try {
+        const answer = await trickleUntilCut(t.apiUrl, text, 'aaaaaaaa');
+        assert.match(answer, /^$|^HTTP\/1\.1 408/);
+      } finally {
+        await t.close();
+      }
+    });
+  }
+
+  it('cuts an upload that falls below the minimum rate', { timeout: 30_000 }, async () => {
+    const t = await startTestServer({
+      uploadMinBytesPerSecond: 1000,
+      uploadRateWindowSeconds: 0.3,
+    });
+    try {
+      const admin = await t.login(adminLogin);
+      const request = openRequest(`${t.apiUrl}/api/v1/admin/auth/profile`, {
+        method: 'PUT',
+        headers: multipartHeaders(admin),
+      });
+      await request.write(textParts({ name: 'Slow' }));
+      await request.write(filePartHead('image', 'a.png'));
+      await request.write(pngBytes.subarray(0, 10));
+      const reply = await request.reply;
+      request.destroy();
+      assert.equal(reply.status, 408);
+      assert.match(String(reply.body.message), /too slow/);
+      assert.equal(reply.headers.connection, 'close');
+      while (filesIn(t, 'incoming').length > 0) await sleep(10);
+      const profile = await t.call('GET', '/auth/profile', { token: admin });
+      assert.equal(profile.body.data.user.image, null);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it(
+    'gives one account one upload slot, so it cannot hold all of them',
+    { timeout: 30_000 },
+    async () => {
+      const t = await startTestServer({ maxConcurrentUploads: 2 });
+      try {
+        const viewer = await t.login(viewerLogin);
+        const held = [0, 1].map(() =>
+          openRequest(`${t.apiUrl}/api/v1/admin/auth/profile`, {
+            method: 'PUT',
+            headers: multipartHeaders(viewer),
+          }),
+        );
+        for (const request of held) {
+          await request.write(textParts({ name: 'Greedy' }));
+          await request.write(filePartHead('image', 'a.png'));
+          await request.write(pngBytes.subarray(0, 10));
+        }
+        while (filesIn(t, 'incoming').length === 0) await sleep(10);
+        // The second of the viewer's uploads waits for the first; someone else's goes through.
+        const admin = await t.login(adminLogin);
+        const form = formOf({ name: 'Admin' }, { image: { data: pngBytes, name: 'b.png' } });
+        assert.equal((await t.call('PUT', '/auth/profile', { token: admin, form })).status, 200);
+        assert.equal(filesIn(t, 'incoming').length, 1);
+        for (const request of held) {
+          request.end(Buffer.concat([pngBytes.subarray(10), Buffer.from(closingBoundary)]));
+        }
+        const statuses = await Promise.all(
+          held.map(async (request) => (await request.reply).status),
+        );
+        assert.deepEqual(statuses, [200, 200]);
+      } finally {
+        await t.close();
+      }
     },
   );
 });

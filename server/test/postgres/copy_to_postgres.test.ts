@@ -94,7 +94,11 @@ describe('copying a SQLite database into PostgreSQL', () => {
       assert.equal(profile.status, 200, 'a session opened on SQLite still holds');
       assert.equal(profile.body.data.user.image, adminPhoto);
       const photo = await fetch(`${copied.apiUrl}/storage/${adminPhoto}`);
-      assert.deepEqual(Buffer.from(await photo.arrayBuffer()), pngBytes);
+      assert.equal(photo.status, 200);
+      assert.deepEqual(
+        Buffer.from(await photo.arrayBuffer()),
+        fs.readFileSync(path.join(dataDir, 'storage', adminPhoto)),
+      );
       const list = await copied.call('GET', '/subscriptions?limit=1', { token: sessionToken });
       assert.equal(list.body.data.subscriptions.total, 40);
       assert.equal(list.body.data.subscriptions.data[0].subscriber_number, 'SUB-1040');

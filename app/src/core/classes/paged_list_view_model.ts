@@ -114,6 +114,11 @@ export abstract class PagedListViewModel<T extends ListRecord> extends ViewModel
     }
   }
 
+  /** Page 1 again with the query of the last load (the same search), after a failure. */
+  retry(): Promise<void> {
+    return this.fetch(true);
+  }
+
   private onLiveEvent(event: CrudEvent<T>): void {
     const sameId = (record: T) => record.id === event.data.id;
     switch (event.state) {

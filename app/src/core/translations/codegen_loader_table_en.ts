@@ -50,6 +50,7 @@ export const en: Record<LocaleKey, string> = {
   floor: 'Floor',
   notes: 'Notes',
   setCurrentLocation: 'Set current location',
+  uploadImage: 'Upload image\n1:1',
   uploadImageOptional: 'Upload image\n1:1\n(Optional)',
   selectLocationFromMap: 'Select location from map',
   enableLocationServices: 'Please enable location services to continue.',

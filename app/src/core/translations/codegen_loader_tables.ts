@@ -50,6 +50,7 @@ export const ar = {
   floor: 'الطابق',
   notes: 'ملاحظات',
   setCurrentLocation: 'تحديد الموقع الحالي',
+  uploadImage: 'ادراج صورة\n1:1',
   uploadImageOptional: 'ادراج صورة\n1:1\n(اختياري)',
   selectLocationFromMap: 'تحديد الموقع من الخريطة',
   enableLocationServices: 'يرجى تفعيل خدمات الموقع للمتابعة.',

@@ -51,7 +51,8 @@ export const Settings = {
     /\/+$/,
     '',
   ),
-  applicationId: 'com.quintarel.korvanta',
+  /** Also the phones' package and bundle id (app.config.ts reads the same variable). */
+  applicationId: process.env.EXPO_PUBLIC_APPLICATION_ID?.trim() || 'com.quintarel.korvanta',
   receiveTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS, 60_000),
   uploadReceiveTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_UPLOAD_RECEIVE_TIMEOUT_MS, 180_000),
   pageSize: 15,

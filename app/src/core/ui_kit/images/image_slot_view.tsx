@@ -28,6 +28,8 @@ export interface ImageSlotViewProps {
   size?: number;
   /** The slot's name for a screen reader ("first image"); appended to the button labels. */
   accessibilityLabel?: string;
+  /** Whether the empty box says the photograph may be left out. */
+  isOptional?: boolean;
 }
 
 function CornerButton({
@@ -66,6 +68,7 @@ export function ImageSlotView({
   onOpenStored,
   size = 84,
   accessibilityLabel,
+  isOptional = true,
 }: ImageSlotViewProps) {
   const { colors } = useAppTheme();
   const named = (label: string) =>
@@ -107,7 +110,7 @@ export function ImageSlotView({
     );
   }
 
-  const prompt = tr(LocaleKeys.uploadImageOptional);
+  const prompt = tr(isOptional ? LocaleKeys.uploadImageOptional : LocaleKeys.uploadImage);
   return (
     <Pressable
       accessibilityRole="button"

@@ -19,14 +19,15 @@ export interface PagedListBodyProps<T extends ListRecord> {
   emptyAnimation: LottieAssetPath;
   emptyAnimationSize: number;
   emptyMessage: string;
-  /** Page 1 again: the pull, the web's refresh button and the retry after a failed first page. */
+  /** Page 1 again, as the pull and the web's refresh button ask for it. */
   onRefresh: () => Promise<void>;
 }
 
 /**
- * The body of a paged list screen by state: placeholders while page 1 loads, the records once there
- * are any (also after a failed later page), else the empty view. A failure shows its message dialog;
- * a failed first page also leaves its message and a retry button under it.
+ * The body of a paged list screen by state: placeholders from the first frame until page 1 has
+ * answered, the records once there are any (also after a failed later page), the empty view only
+ * after an answer without records. A failure shows its message dialog; a failed first page leaves
+ * its own view under it, whose button asks for the same page 1 again (the same search too).
  */
 export function PagedListBody<T extends ListRecord>({
   viewModel,
@@ -44,25 +45,40 @@ export function PagedListBody<T extends ListRecord>({
   const items = viewModel.items;
 
   let content: ReactNode;
-  if (state.kind === 'loading') {
-    content = skeleton;
+  if (state.kind === 'initial' || state.kind === 'loading') {
+    content = (
+      <View testID="list-skeleton" style={styles.fill}>
+        {skeleton}
+      </View>
+    );
   } else if (items.length > 0) {
     content = renderList(items);
-  } else {
-    const hasFailed = state.kind === 'failure';
+  } else if (state.kind === 'failure') {
     content = (
-      <View style={styles.fill}>
+      <View testID="list-failure" style={styles.fill}>
+        <RefreshView.lottie
+          onRefresh={() => viewModel.retry()}
+          path={emptyAnimation}
+          size={emptyAnimationSize}
+          message={state.failure.message}
+        />
+        <View style={styles.retry}>
+          <CustomAppButton
+            label={tr(LocaleKeys.tryAgain)}
+            onPressed={() => void viewModel.retry()}
+          />
+        </View>
+      </View>
+    );
+  } else {
+    content = (
+      <View testID="list-empty" style={styles.fill}>
         <RefreshView.lottie
           onRefresh={onRefresh}
           path={emptyAnimation}
           size={emptyAnimationSize}
-          message={hasFailed ? state.failure.message : emptyMessage}
+          message={emptyMessage}
         />
-        {hasFailed ? (
-          <View style={styles.retry}>
-            <CustomAppButton label={tr(LocaleKeys.tryAgain)} onPressed={() => void onRefresh()} />
-          </View>
-        ) : null}
       </View>
     );
   }

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-n
 
 import { withAlpha } from '@/core/themes/color';
 import { useAppTheme } from '@/core/themes/app_theme_context';
+import { isNativeDriverAvailable } from '../animation/native_driver';
 import { fromStartSide, startToEndSign } from '../layout/reading_direction';
 
 export interface ShimmerBoxProps {
@@ -24,7 +25,7 @@ export function ShimmerBox({ width, height, radius = 8, color }: ShimmerBoxProps
         toValue: 1,
         duration: theme.skeleton.sweepDurationMs,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: isNativeDriverAvailable,
       }),
     );
     loop.start();

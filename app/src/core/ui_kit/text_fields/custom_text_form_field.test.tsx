@@ -84,6 +84,67 @@ describe('CustomTextFormField', () => {
     expect(screen.queryByText('البريد الإلكتروني غير صالح')).toBeNull();
   });
 
+  it('after a refused submit, a shown message follows the text; focus goes to the first field in error', () => {
+    const formKey = new FormKey();
+    const nameNode = new FocusNode();
+    const floorNode = new FocusNode();
+    render(
+      <Form formKey={formKey}>
+        <CustomTextFormField
+          config={{ hintText: 'name', validator: ValidateInput.length, focusNode: nameNode }}
+        />
+        <CustomTextFormField
+          config={{ hintText: 'floor', validator: ValidateInput.isInt, focusNode: floorNode }}
+        />
+      </Form>,
+    );
+    // Nothing is checked before the first submit.
+    fireEvent.changeText(screen.getByLabelText('floor'), '0');
+    expect(screen.queryByText(/1/)).toBeNull();
+
+    act(() => void formKey.validate());
+    expect(nameNode.hasFocus).toBe(true);
+    expect(screen.getByText(empty)).toBeTruthy();
+    const floorMessage = screen.getByText('يجب أن تكون القيمة أكبر من أو تساوي 1');
+    // Each message is tied to its own input.
+    expect(screen.getByLabelText('floor').props['aria-describedby']).toBe(
+      floorMessage.props.nativeID,
+    );
+    expect(screen.getByLabelText('name').props['aria-describedby']).not.toBe(
+      floorMessage.props.nativeID,
+    );
+
+    fireEvent.changeText(screen.getByLabelText('name'), 'Admin');
+    expect(screen.queryByText(empty)).toBeNull();
+    expect(screen.getByLabelText('name').props['aria-describedby']).toBeUndefined();
+    fireEvent.changeText(screen.getByLabelText('floor'), '101');
+    expect(screen.getByText('يجب أن تكون القيمة أصغر من أو تساوي 100')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('floor'), '3');
+    expect(screen.queryByText(/يجب أن تكون القيمة/)).toBeNull();
+
+    // A field without a message stays quiet as it changes; the next submit checks it again.
+    fireEvent.changeText(screen.getByLabelText('name'), '');
+    expect(screen.queryByText(empty)).toBeNull();
+    act(() => void formKey.validate());
+    expect(screen.getByText(empty)).toBeTruthy();
+
+    // After a reset nothing is checked until the next submit.
+    act(() => formKey.reset());
+    fireEvent.changeText(screen.getByLabelText('floor'), '0');
+    expect(screen.queryByText(/يجب أن تكون القيمة/)).toBeNull();
+  });
+
+  it('a read-only field is no tab stop', () => {
+    render(
+      <>
+        <CustomTextFormField config={{ hintText: 'read only', enabled: false }} />
+        <CustomTextFormField config={{ hintText: 'editable' }} />
+      </>,
+    );
+    expect(screen.getByLabelText('read only').props.focusable).toBe(false);
+    expect(screen.getByLabelText('editable').props.focusable).toBe(true);
+  });
+
   it('"next" moves the focus to the next field of its form; "done" or "send" submit the form', () => {
     const onSubmitted = jest.fn();
     const second = new FocusNode();

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -101,7 +102,7 @@ const emptyController = {
 };
 
 /**
- * The app's one single-line text field. Its writing direction follows what is typed: Latin text
+ * The app's one single-line text field. The writing direction of its text follows what is typed: Latin text
  * in the Arabic interface turns it left to right, Arabic text or an empty field turn it back.
  */
 export function CustomTextFormField({ config }: { config: TextFormFieldConfig }) {
@@ -138,8 +139,9 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
         return message === undefined;
       },
       reset: () => setErrorText(undefined),
+      focus: () => focusNode.requestFocus(),
     });
-  }, [formKey]);
+  }, [formKey, focusNode]);
 
   const onSubmitEditing = () => {
     config.onFieldSubmitted?.(value);
@@ -152,17 +154,23 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
     const formatted = applyFormatters(config.inputFormatters, next, value);
     if (controller === undefined) setLocalText(formatted);
     else controller.setText(formatted);
+    // After a refused submit the message follows the text: it goes as soon as the text passes.
+    if (errorText !== undefined && formKey?.hasBeenSubmitted) {
+      setErrorText(validatorRef.current?.(formatted));
+    }
   };
 
   const isEnabled = config.enabled ?? true;
   const hasError = errorText !== undefined;
+  const errorId = `field-error-${useId().replace(/[^\w-]/g, '')}`;
   const border = pickBorder(config, { isEnabled, isFocused, hasError }, theme.input, colors);
-  // Re-decided from the text on every change, whoever changed it (typing or the view model).
+  // Re-decided from the text on every change, whoever changed it (typing or the view model). Only
+  // the text turns: the icons, the eye and the messages keep the interface's sides.
   const direction = getTextDirection(value, interfaceDirection());
   const isFloating = isFocused || value.length > 0;
 
   return (
-    <View style={{ direction }}>
+    <View>
       <View
         style={[
           styles.box,
@@ -201,6 +209,9 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
             accessibilityLabel={config.labelText ?? config.hintText}
             accessibilityState={{ disabled: !isEnabled }}
             aria-invalid={hasError}
+            aria-describedby={hasError ? errorId : undefined}
+            // A read-only field is read, not typed into: it is no stop of the Tab key.
+            focusable={isEnabled}
             secureTextEntry={config.obscureText ?? false}
             editable={isEnabled}
             maxLength={config.maxLength}
@@ -229,6 +240,7 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
       </View>
       {hasError ? (
         <Text
+          nativeID={errorId}
           accessibilityLiveRegion="polite"
           numberOfLines={config.errorMaxLines ?? 3}
           style={[styles.error, fontStyle(12), { color: colors.red }]}

@@ -2,6 +2,8 @@
 export interface FormFieldHandle {
   validate(): boolean;
   reset(): void;
+  /** Puts the keyboard focus in the field. */
+  focus(): void;
 }
 
 /**
@@ -10,23 +12,38 @@ export interface FormFieldHandle {
  */
 export class FormKey {
   private fields = new Set<FormFieldHandle>();
+  private _hasBeenSubmitted = false;
 
   register(field: FormFieldHandle): () => void {
     this.fields.add(field);
     return () => this.fields.delete(field);
   }
 
-  /** True when every registered field is valid; every field shows its message, not just the first. */
-  validate(): boolean {
-    let isValid = true;
-    this.fields.forEach((field) => {
-      if (!field.validate()) isValid = false;
-    });
-    return isValid;
+  /**
+   * Whether `validate` has run since the form was made or reset: from then on a field showing a
+   * message checks itself again as it changes, so the message goes once the value passes.
+   */
+  get hasBeenSubmitted(): boolean {
+    return this._hasBeenSubmitted;
   }
 
-  /** Clears every shown message. */
+  /**
+   * True when every registered field is valid; every field shows its message, not just the first,
+   * and the focus moves to the first field in error (fields register in the order they are drawn).
+   */
+  validate(): boolean {
+    this._hasBeenSubmitted = true;
+    let firstInvalid: FormFieldHandle | undefined;
+    this.fields.forEach((field) => {
+      if (!field.validate()) firstInvalid ??= field;
+    });
+    firstInvalid?.focus();
+    return firstInvalid === undefined;
+  }
+
+  /** Clears every shown message; nothing is checked again until the next `validate`. */
   reset(): void {
+    this._hasBeenSubmitted = false;
     this.fields.forEach((field) => field.reset());
   }
 }

@@ -10,10 +10,24 @@ import { UserManager } from './user_manager';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@test/memory_secure_store'));
 
+// The decoder's code is fetched as a chunk of its own on the web; these fetches fail as offline.
+const mockChunk = { failuresLeft: 0 };
+jest.mock('@/core/helpers/schema_library', () => {
+  const actual = jest.requireActual('@/core/helpers/schema_library');
+  return {
+    ...actual,
+    loadSchemaLibrary: () =>
+      mockChunk.failuresLeft-- > 0
+        ? Promise.reject(new Error('Loading chunk failed'))
+        : actual.loadSchemaLibrary(),
+  };
+});
+
 const stored = { id: 4, email: 'sara@example.com', roles: ['SUPER_ADMIN'] };
 let box: LocalStorageService;
 
 beforeEach(async () => {
+  mockChunk.failuresLeft = 0;
   sl.reset();
   UserManager.resetForTesting();
   box = await BoxStorageService.getInstance();
@@ -55,6 +69,28 @@ describe('UserManager', () => {
     expect(manager.user).toBeUndefined();
     await Promise.resolve();
     expect(box.get(StorageKeys.user)).toBeUndefined();
+  });
+
+  it('reads the stored user when the decoder arrives on the second fetch', async () => {
+    mockChunk.failuresLeft = 1;
+    await box.set(StorageKeys.user, stored);
+    const manager = UserManager.instance;
+    expect((await manager.loadStoredUser())?.id).toBe(4);
+    expect(manager.hasUnreadStoredUser).toBe(false);
+  });
+
+  it('keeps the stored user while the decoder cannot be fetched, and reads it once it can', async () => {
+    mockChunk.failuresLeft = 2;
+    await box.set(StorageKeys.user, stored);
+    const manager = UserManager.instance;
+    expect(await manager.loadStoredUser()).toBeUndefined();
+    expect(manager.hasUnreadStoredUser).toBe(true);
+    await Promise.resolve();
+    expect(box.get(StorageKeys.user)).toEqual(stored);
+
+    expect((await manager.loadStoredUser())?.email).toBe('sara@example.com');
+    expect(manager.hasUnreadStoredUser).toBe(false);
+    expect(manager.userNotifier.value?.id).toBe(4);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { MapHelper } from '@/core/helpers/map_helper';
+import { loadSchemaLibrary } from '@/core/helpers/schema_library';
 import { SecureStorageHelper } from '@/core/helpers/secure_storage_helper';
 import { sl } from '@/core/services/service_locator';
 import {
@@ -10,7 +11,7 @@ import {
 import { log } from '@/core/utils/log';
 import { ValueNotifier } from '@/core/utils/value_notifier';
 import { decodeUser } from '../data/models/decode_user';
-import type { UserModel } from '../data/models/user_model';
+import { UserModel } from '../data/models/user_model';
 
 /** Who is signed in: the token and user in memory, kept on the device across restarts. */
 export class UserManager {
@@ -38,26 +39,53 @@ export class UserManager {
   }
 
   /**
-   * Reads the stored user back (once, at start-up). A record that does not decode is deleted and
-   * the app starts signed out. A user set or cleared meanwhile wins over the stored one.
+   * A stored user is there but could not be read yet: the decoder's code did not arrive (no
+   * connection). The record is kept; `loadStoredUser` reads it again when asked.
+   */
+  hasUnreadStoredUser = false;
+
+  /**
+   * Reads the stored user back (at start-up, and again after `hasUnreadStoredUser`). Only a record
+   * that was read and does not decode is deleted, and the app then starts signed out. A user set or
+   * cleared meanwhile wins over the stored one.
    */
   async loadStoredUser(): Promise<UserModel | undefined> {
+    let stored: JsonValue | undefined;
     try {
-      const stored = this.localStorage.get<{ [key: string]: JsonValue }>(StorageKeys.user);
-      if (stored === undefined) return this.user;
-      if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
-        throw new Error('Stored user is not a map');
-      }
-      const user = await decodeUser(MapHelper.stringKeys(stored));
-      if (this._hasUserChanged) return this.user;
+      stored = this.localStorage.get<JsonValue>(StorageKeys.user);
+    } catch {
+      this.discardStoredUser();
+      return this.user;
+    }
+    if (stored === undefined) return this.user;
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+      this.discardStoredUser();
+      return this.user;
+    }
+    try {
+      // A code fetch that fails is tried once more before the start gives up for now.
+      await loadSchemaLibrary().catch(() => loadSchemaLibrary());
+    } catch {
+      this.hasUnreadStoredUser = !this._hasUserChanged;
+      return this.user;
+    }
+    this.hasUnreadStoredUser = false;
+    if (this._hasUserChanged) return this.user;
+    try {
+      const user = UserModel.fromJson(MapHelper.stringKeys(stored));
       this.user = user;
       if (!user.equals(this.userNotifier.value)) this.userNotifier.value = user;
     } catch {
-      if (this._hasUserChanged) return this.user;
-      this.user = undefined;
-      void this.localStorage.delete(StorageKeys.user).catch(() => undefined);
+      this.discardStoredUser();
     }
     return this.user;
+  }
+
+  /** A stored record that is not a user: forgotten, so the app starts signed out. */
+  private discardStoredUser(): void {
+    if (this._hasUserChanged) return;
+    this.user = undefined;
+    void this.localStorage.delete(StorageKeys.user).catch(() => undefined);
   }
 
   async loadToken(): Promise<string | undefined> {
@@ -72,6 +100,7 @@ export class UserManager {
 
   async setUser(user: UserModel): Promise<void> {
     this._hasUserChanged = true;
+    this.hasUnreadStoredUser = false;
     this.user = user;
     if (!user.equals(this.userNotifier.value)) this.userNotifier.value = user;
     await this.localStorage.set(StorageKeys.user, user.toJson());
@@ -83,6 +112,7 @@ export class UserManager {
 
   async clearUser(): Promise<void> {
     this._hasUserChanged = true;
+    this.hasUnreadStoredUser = false;
     await Promise.all([
       this.localStorage.delete(StorageKeys.user),
       SecureStorageHelper.instance.deleteToken(),

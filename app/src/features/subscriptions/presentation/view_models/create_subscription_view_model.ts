@@ -116,6 +116,10 @@ export class CreateSubscriptionViewModel
     if (location !== undefined) this.update(CreateSubscriptionStates.locationSelected(location));
   }
 
+  get isCreating(): boolean {
+    return this.subscriptionId === undefined;
+  }
+
   /** Stored photograph paths of the record being edited; empty when creating. */
   get editedImages(): readonly string[] {
     return this.subscription?.images ?? [];

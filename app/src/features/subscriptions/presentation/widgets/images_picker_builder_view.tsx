@@ -7,6 +7,8 @@ export interface ImagesPickerOwner {
   readonly imagesFiles: ImageSlots;
   /** Stored photograph paths of the record being edited; empty when creating. */
   readonly editedImages: readonly string[];
+  /** True for a new record, which is refused without a photograph. */
+  readonly isCreating: boolean;
   setImages(imagesFiles: ImageSlots): void;
   deleteSecondImage(): void;
   subscribe(listener: (state: { readonly kind: string }) => void): () => void;
@@ -35,6 +37,7 @@ export function ImagesPickerBuilderView({ viewModel }: { viewModel: ImagesPicker
       onDeleteSecondImage={() => viewModel.deleteSecondImage()}
       imagesFiles={bound.imagesFiles}
       images={bound.images}
+      isFirstImageRequired={viewModel.isCreating}
     />
   );
 }

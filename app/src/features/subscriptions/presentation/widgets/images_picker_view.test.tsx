@@ -134,6 +134,7 @@ describe('ImagesPickerBuilderView', () => {
     const owner: ImagesPickerOwner & { emit(kind: string): void } = {
       imagesFiles: emptyImageSlots,
       editedImages: [],
+      isCreating: false,
       setImages: jest.fn(),
       deleteSecondImage: jest.fn(),
       subscribe: (listener) => {
@@ -159,4 +160,24 @@ describe('ImagesPickerBuilderView', () => {
     fireEvent.press(screen.getByRole('button', named('removeImage', second())));
     expect(owner.setImages).toHaveBeenCalledWith([undefined, undefined]);
   });
+
+  it.each([
+    { form: 'a new record', isCreating: true, firstSays: 'ادراج صورة 1:1' },
+    { form: 'an edited record', isCreating: false, firstSays: 'ادراج صورة 1:1 (اختياري)' },
+  ])(
+    'on $form the first box says "$firstSays", the second says optional',
+    ({ isCreating, firstSays }) => {
+      const owner: ImagesPickerOwner = {
+        imagesFiles: emptyImageSlots,
+        editedImages: [],
+        isCreating,
+        setImages: jest.fn(),
+        deleteSecondImage: jest.fn(),
+        subscribe: () => () => undefined,
+      };
+      render(<ImagesPickerBuilderView viewModel={owner} />);
+      expect(screen.getByRole('button', { name: `${firstSays}: ${first()}` })).toBeTruthy();
+      expect(uploadBox(second())).toBeTruthy();
+    },
+  );
 });

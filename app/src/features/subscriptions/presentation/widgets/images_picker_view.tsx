@@ -25,6 +25,8 @@ export interface ImagesPickerViewProps {
   imagesFiles: ImageSlots;
   /** Stored photograph paths of the record being edited (0 to 2). */
   images: readonly string[];
+  /** A new record needs a photograph: its first box then does not say optional. */
+  isFirstImageRequired?: boolean;
 }
 
 function withSlot(slots: ImageSlots, index: number, file: DeviceFile | undefined): ImageSlots {
@@ -62,6 +64,7 @@ export function ImagesPickerView({
   onDeleteSecondImage,
   imagesFiles,
   images,
+  isFirstImageRequired = false,
 }: ImagesPickerViewProps) {
   // Follows the owner's list whenever it hands a new one, and redraws at once on a change here.
   const [given, setGiven] = useState(imagesFiles);
@@ -104,6 +107,7 @@ export function ImagesPickerView({
               file={file}
               storedUrl={storedUrl}
               accessibilityLabel={slotNames[index]}
+              isOptional={index > 0 || !isFirstImageRequired}
               onPick={() => void pick(index)}
               onClear={() => change(index, undefined)}
               onEdit={() => onTapEdit(index)}

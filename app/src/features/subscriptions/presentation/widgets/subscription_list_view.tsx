@@ -8,10 +8,10 @@ import {
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
-import { Animated, Easing, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { ZoomIn } from '@/core/ui_kit/animation/zoom_in';
 import { LazyFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import type { ScrollController } from '@/core/classes/scroll_controller';
 import { SizeConfig } from '@/core/themes/size_config';
@@ -22,8 +22,6 @@ import { dummySubscriptions, type SubscriptionModel } from '../../data/models/su
 import { SubscriptionView, type SubscriptionActions } from './subscription_view';
 
 const gap = 12;
-// Emphasized ease-in-out, as a cubic.
-const zoomEasing = Easing.bezier(0.2, 0, 0, 1);
 
 /** Cards per row and the width of each, from the screen width. */
 export function cardLayout(): { columns: number; cardWidth: number } {
@@ -38,21 +36,6 @@ export function cardLayout(): { columns: number; cardWidth: number } {
  */
 export function rowStartsOf(count: number, columns: number): number[] {
   return Array.from({ length: Math.ceil(count / columns) }, (_, row) => row * columns);
-}
-
-function ZoomIn({ children }: { children: ReactNode }) {
-  const [scale] = useState(() => new Animated.Value(0.6));
-  useEffect(() => {
-    const animation = Animated.timing(scale, {
-      toValue: 1,
-      duration: 800,
-      easing: zoomEasing,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [scale]);
-  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
 }
 
 // The records rows are cut from. Read here rather than through the list's render function, which

@@ -2,14 +2,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  useViewModel,
-  useViewModelListener,
-  useViewModelState,
-} from '@/core/classes/use_view_model_state';
+import { useViewModel } from '@/core/classes/use_view_model_state';
 import { useMyContext } from '@/core/extensions/my_context_extensions';
-import { handleFailureState } from '@/core/functions/handle_failure_state';
 import { AppRouteNames } from '@/core/routing/app_routes';
+import { leaveScreen } from '@/core/routing/leave_screen';
 import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import { sl } from '@/core/services/service_locator';
 import { SizeConfig } from '@/core/themes/size_config';
@@ -19,41 +15,40 @@ import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
 import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
 import { AddIcon } from '@/core/ui_kit/icons/material_icons';
 import { atEndEdge } from '@/core/ui_kit/layout/edge_insets';
-import { RefreshView } from '@/core/ui_kit/refresh/refresh_view';
+import { ListRefreshButton } from '@/core/ui_kit/lists/list_refresh_button';
+import { PagedListBody } from '@/core/ui_kit/lists/paged_list_body';
 import { dummyUsers } from '@/features/auth/data/models/user_model';
 import { UserManager } from '@/features/auth/manager/user_manager';
 import { UsersRepoToken } from '../../domain/repositories/users_repo';
 import { UsersViewModel } from '../view_models/users_view_model';
 import { UsersListView } from '../widgets/users_list_view';
 
-function UsersBody({ viewModel }: { viewModel: UsersViewModel }) {
+function UsersBody({
+  viewModel,
+  onRefresh,
+}: {
+  viewModel: UsersViewModel;
+  onRefresh: () => Promise<void>;
+}) {
   const { width, height, minWidthHeight } = useMyContext();
-  const state = useViewModelState(viewModel);
   SizeConfig.init({ width, height });
-  const refresh = () => viewModel.getUsers({ forceGet: true });
-
-  if (state.kind === 'loading') {
-    return <UsersListView users={dummyUsers} isLoading />;
-  }
-  if (viewModel.users.length > 0) {
-    return (
-      <UsersListView
-        users={viewModel.users}
-        isLoading={false}
-        scrollController={viewModel.paginationController.scrollController}
-        onRefresh={refresh}
-      />
-    );
-  }
   return (
-    <View style={styles.empty}>
-      <RefreshView.lottie
-        onRefresh={refresh}
-        path="assets/lottie/users.json"
-        size={minWidthHeight / 2}
-        message={tr(LocaleKeys.noMembersYet)}
-      />
-    </View>
+    <PagedListBody
+      viewModel={viewModel}
+      skeleton={<UsersListView users={dummyUsers} isLoading />}
+      renderList={(users) => (
+        <UsersListView
+          users={users}
+          isLoading={false}
+          scrollController={viewModel.paginationController.scrollController}
+          onRefresh={onRefresh}
+        />
+      )}
+      emptyAnimation="assets/lottie/users.json"
+      emptyAnimationSize={minWidthHeight / 2}
+      emptyMessage={tr(LocaleKeys.noMembersYet)}
+      onRefresh={onRefresh}
+    />
   );
 }
 
@@ -65,9 +60,7 @@ export function UsersScreen() {
   useEffect(() => {
     void viewModel.getUsers();
   }, [viewModel]);
-  useViewModelListener(viewModel, (state) => {
-    if (state.kind === 'failure') handleFailureState(state.failure);
-  });
+  const refresh = () => viewModel.getUsers({ forceGet: true });
   const canManage = UserManager.instance.user?.isSuperAdmin ?? false;
 
   return (
@@ -76,8 +69,13 @@ export function UsersScreen() {
       edges={['bottom', 'left', 'right']}
       style={[styles.page, { backgroundColor: colors.background }]}
     >
-      <CustomAppBar title={tr(LocaleKeys.theMembers)} canGoBack={NavigatorHelper.canPop()} />
-      <UsersBody viewModel={viewModel} />
+      <CustomAppBar
+        title={tr(LocaleKeys.theMembers)}
+        canGoBack
+        onBack={leaveScreen}
+        actions={<ListRefreshButton onRefresh={() => void refresh()} />}
+      />
+      <UsersBody viewModel={viewModel} onRefresh={refresh} />
       {canManage ? (
         <View style={[styles.fab, atEndEdge(16)]}>
           <CustomButton.circle
@@ -96,6 +94,5 @@ export function UsersScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  empty: { flex: 1, padding: 12 },
   fab: { position: 'absolute', bottom: 24 },
 });

@@ -1,7 +1,8 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { ZoomIn } from '@/core/ui_kit/animation/zoom_in';
 import { LazyFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import type { ScrollController } from '@/core/classes/scroll_controller';
 import { SizeConfig } from '@/core/themes/size_config';
@@ -27,14 +28,6 @@ function rowsOf(users: readonly UserModel[], columns: number): (readonly UserMod
   return rows;
 }
 
-function ZoomIn({ children }: { children: ReactElement }) {
-  const [scale] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(scale, { toValue: 1, duration: 800, useNativeDriver: false }).start();
-  }, [scale]);
-  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
-}
-
 function _buildChild(user: UserModel, isLoading: boolean) {
   if (isLoading) {
     return (
@@ -44,7 +37,7 @@ function _buildChild(user: UserModel, isLoading: boolean) {
     );
   }
   return (
-    <ZoomIn>
+    <ZoomIn from={0}>
       <UserProfileView user={user} />
     </ZoomIn>
   );
@@ -122,8 +115,8 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  // Room under the last card for the floating add button.
-  content: { padding: 12, paddingBottom: 96 },
+  // Room under the last card for the floating add button (the list body pads the sides).
+  content: { paddingBottom: 84 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap },
   separator: { height: gap },
 });
