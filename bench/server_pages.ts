@@ -2,11 +2,8 @@
 // side with a bare SELECT of the same page (the floor). Run: npx tsx bench/server_pages.ts
 // (bench/ is CommonJS scope, so the ESM modules of the server are loaded with import().)
 
-const total = 100_000;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 300);
 const warmup = 30;
-const goalMs = 20;
-const adminPassword = 'bench-admin-password';
 
 async function time(run: () => unknown): Promise<number> {
   const { medianTime } = await import('./support/statistics.mts');
@@ -20,6 +17,13 @@ async function main(): Promise<void> {
   const { default: Database } = await import('better-sqlite3');
   const { buildServer } = await import('../server/src/build_server.ts');
   const { defaultConfig } = await import('../server/src/config.ts');
+  const {
+    benchAdminPassword: adminPassword,
+    listPage,
+    pageGoalMs: goalMs,
+    pageRows: total,
+    signedInHeaders,
+  } = await import('./support/back_end.mts');
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-bench-'));
   const server = await buildServer({
@@ -59,20 +63,7 @@ async function main(): Promise<void> {
   })();
   db.close();
 
-  const login = await fetch(`${apiUrl}/api/v1/admin/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      email: defaultConfig.adminEmail,
-      password: adminPassword,
-    }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  const headers = {
-    Authorization: `Bearer ${data.token}`,
-    Accept: 'application/json',
-    'Accept-Language': 'ar',
-  };
+  const headers = await signedInHeaders(apiUrl, defaultConfig.adminEmail);
 
   // A second connection, as a bare client of the same file would have; the same statements.
   const bare = new Database(path.join(dataDir, 'korvanta.sqlite'), { readonly: true });
@@ -123,14 +114,7 @@ async function main(): Promise<void> {
     note: string;
   }[] = [];
   for (const c of cases) {
-    const http = await time(async () => {
-      const reply = await fetch(
-        `${apiUrl}/api/v1/admin/subscriptions?paginate=1&limit=15&${c.query}`,
-        { headers },
-      );
-      await reply.arrayBuffer();
-      if (reply.status !== 200) throw new Error(`status ${reply.status}`);
-    });
+    const http = await time(() => listPage(apiUrl, headers, c.query));
     const select = await time(() => c.select());
     const both = await time(() => [c.select(), c.count()]);
     rows.push(

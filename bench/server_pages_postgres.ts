@@ -4,11 +4,8 @@
 //   npx tsx bench/server_pages_postgres.ts
 // (bench/ is CommonJS scope, so the ESM modules of the server are loaded with import().)
 
-const total = 100_000;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 300);
 const warmup = 30;
-const goalMs = 20;
-const adminPassword = 'bench-admin-password';
 
 async function time(run: () => unknown): Promise<number> {
   const { medianTime } = await import('./support/statistics.mts');
@@ -22,6 +19,13 @@ async function main(): Promise<void> {
   const { default: pg } = await import('pg');
   const { buildServer } = await import('../server/src/build_server.ts');
   const { defaultConfig } = await import('../server/src/config.ts');
+  const {
+    benchAdminPassword: adminPassword,
+    listPage,
+    pageGoalMs: goalMs,
+    pageRows: total,
+    signedInHeaders,
+  } = await import('./support/back_end.mts');
   const { startPostgresCluster } = await import('../server/test/support/postgres_cluster.ts');
   const { freshDatabase } = await import('../server/test/support/test_database.ts');
 
@@ -74,17 +78,7 @@ async function main(): Promise<void> {
     // As a database in use would be: statistics gathered, visibility map set.
     await bare.query('VACUUM ANALYZE subscriptions');
 
-    const login = await fetch(`${apiUrl}/api/v1/admin/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: defaultConfig.adminEmail, password: adminPassword }),
-    });
-    const { data } = (await login.json()) as { data: { token: string } };
-    const headers = {
-      Authorization: `Bearer ${data.token}`,
-      Accept: 'application/json',
-      'Accept-Language': 'ar',
-    };
+    const headers = await signedInHeaders(apiUrl, defaultConfig.adminEmail);
 
     // The statements the back end sends, one after the other on one connection.
     const order = 'ORDER BY created_at DESC, id DESC';
@@ -136,14 +130,7 @@ async function main(): Promise<void> {
     console.log(`korvanta server pages on PostgreSQL: ${total} subscriptions, median of ${rounds}`);
     console.log(`${'case'.padEnd(34)} HTTP ms   bare ms   ratio  goal <${goalMs} ms`);
     for (const c of cases) {
-      const http = await time(async () => {
-        const reply = await fetch(
-          `${apiUrl}/api/v1/admin/subscriptions?paginate=1&limit=15&${c.query}`,
-          { headers },
-        );
-        await reply.arrayBuffer();
-        if (reply.status !== 200) throw new Error(`status ${reply.status}`);
-      });
+      const http = await time(() => listPage(apiUrl, headers, c.query));
       const floor = await time(c.bare);
       console.log(
         [
