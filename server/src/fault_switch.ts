@@ -62,6 +62,8 @@ export function patternOf(pattern: string): (text: string) => boolean {
   };
 }
 
+const hangCheckMs = 500;
+
 const htmlPage =
   '<!DOCTYPE html><html><head><title>Gateway error</title></head><body><h1>Gateway error</h1></body></html>';
 
@@ -111,6 +113,16 @@ export class FaultSwitch {
       this.hanging.delete(reply);
       reply.raw.destroy();
     }
+  }
+
+  private async endIfCleared(reply: FastifyReply, scope: string): Promise<void> {
+    const left = await this.db
+      .selectFrom('fault_rules')
+      .select('scope')
+      .where('scope', '=', scope)
+      .executeTakeFirst()
+      .catch(() => ({ scope }));
+    if (!left && this.hanging.delete(reply)) reply.raw.destroy();
   }
 
   /** Rules that have not lapsed, over every scope. */
@@ -175,11 +187,17 @@ export class FaultSwitch {
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, rule.ms));
         return;
-      case 'hang':
+      case 'hang': {
         reply.hijack();
         this.hanging.set(reply, scope);
-        reply.raw.on('close', () => this.hanging.delete(reply));
+        // Rules cleared through another instance end this hang too, when it next looks.
+        const watch = setInterval(() => void this.endIfCleared(reply, scope), hangCheckMs);
+        reply.raw.on('close', () => {
+          clearInterval(watch);
+          this.hanging.delete(reply);
+        });
         return reply;
+      }
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();

@@ -187,6 +187,41 @@ describe('two instances on one PostgreSQL database', () => {
     assert.deepEqual([...new Set(replies.map((reply) => reply.status))], [200]);
   });
 
+  it('follow fault rules set through either, counting their uses over both', async () => {
+    const token = await login(0, editorLogin);
+    const faults = (index: number, rules: unknown[]) =>
+      fetch(`${instance(index).apiUrl}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ rules, scope: 'instances' }),
+      });
+    const route = '/api/v1/admin/subscriptions';
+    assert.equal(
+      (await faults(0, [{ path: route, action: 'status', status: 503, times: 2 }])).status,
+      200,
+    );
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push((await call(i, 'GET', '/subscriptions', { token })).status);
+    assert.deepEqual(statuses, [503, 503, 200, 200]);
+
+    await faults(1, [{ path: '/api/v1/admin/auth/profile', action: 'hang', times: 1 }]);
+    const held = call(0, 'GET', '/auth/profile', { token }).then(
+      () => 'answered',
+      () => 'ended',
+    );
+    // The rule's one use taken: the request is being held.
+    const remaining = () =>
+      query<{ remaining: number }>("SELECT remaining FROM fault_rules WHERE scope = 'instances'");
+    while ((await remaining())[0]?.remaining !== 0) await new Promise((r) => setTimeout(r, 20));
+    await faults(1, []);
+    assert.equal(
+      await held,
+      'ended',
+      'clearing through one instance ends a hang held by the other',
+    );
+  });
+
   it('lock an account on both after wrong passwords spread over both', async () => {
     const wrong = { email: editorLogin.email, password: 'not-the-password' };
     const failures = await Promise.all(
