@@ -106,6 +106,9 @@ describe('reset code guessing', () => {
       const email = adminLogin.email;
       const days = 3;
       const guessesPerDay = new Array<number>(days).fill(0);
+      // Days on the server's own clock, which real time moves as well as the waits.
+      const start = t.now().getTime();
+      const elapsedNow = () => (t.now().getTime() - start) / 1000;
       let elapsed = 0;
       let next = 0;
       let addresses = 0;
@@ -113,7 +116,7 @@ describe('reset code guessing', () => {
       const from = () => `127.0.${Math.floor(++addresses / 250) % 250}.${(addresses % 250) + 1}`;
       const wait = (seconds: number) => {
         t.advance(seconds);
-        elapsed += seconds;
+        elapsed = elapsedNow();
       };
       while (elapsed < days * day) {
         const sent = await sendCode(t, email, from());
@@ -129,6 +132,7 @@ describe('reset code guessing', () => {
             break;
           }
           next += 1;
+          elapsed = elapsedNow();
           guessesPerDay[Math.floor(elapsed / day)]! += 1;
           assert.deepEqual(reply.body.data, { is_valid: false }, 'never the code');
         }

@@ -32,6 +32,8 @@ export interface TestServer {
   dataDir: string;
   /** Moves the server's clock forward. */
   advance(seconds: number): void;
+  /** The server's clock. */
+  now(): Date;
   call(
     method: string,
     route: string,
@@ -108,6 +110,7 @@ export async function startTestServer(
     advance(seconds) {
       offsetMs += seconds * 1000;
     },
+    now: () => new Date(Date.now() + offsetMs),
     call,
     async login(credentials) {
       const reply = await call('POST', '/auth/login', { json: credentials });
