@@ -28,6 +28,13 @@ function nodeTests(label: string, files: string[], env: Record<string, string>):
 const suite = filesIn('test');
 let failed = (await nodeTests('on SQLite', suite, { KORVANTA_TEST_POSTGRES_URL: '' })) !== 0;
 const cluster = await startPostgresCluster();
+// Stopped with ^C or by CI: the cluster goes too.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    cluster.stop();
+    process.exit(1);
+  });
+}
 try {
   const env = { KORVANTA_TEST_POSTGRES_URL: cluster.url };
   failed = (await nodeTests('on PostgreSQL', suite, env)) !== 0 || failed;
