@@ -69,4 +69,23 @@ module.exports = defineConfig([
     files: ['app/**/*.test.ts', 'app/**/*.test.tsx', 'app/test/**'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
+  {
+    // Browser tests take test and expect from the shared fixture, which fails a test on any console
+    // output; a test that must watch the console itself says so with an inline exception.
+    files: ['e2e/tests/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from '../support/test'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -8,4 +8,9 @@ declare module 'react-native' {
      */
     dir?: 'ltr' | 'rtl' | 'auto';
   }
+
+  interface PressableProps {
+    /** The web renderer's key events on the focused control (phones have no such event). */
+    onKeyDown?: (event: { key: string; preventDefault: () => void }) => void;
+  }
 }

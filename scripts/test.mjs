@@ -70,6 +70,8 @@ function addPlaywrightCounts(file) {
 }
 
 const steps = [
+  async () =>
+    (await run('node versions', 'node', [path.join(root, 'scripts', 'check_engines.mjs')])).code,
   async () => (await run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])).code,
   async () => (await run('format', 'npx', ['prettier', '--check', '.'])).code,
   async () =>
@@ -132,6 +134,17 @@ const steps = [
       {
         capture: true,
       },
+    );
+    addNodeTestCounts(output);
+    return code;
+  },
+  async () => {
+    // The bench report writer: `npm run bench` rewrites bench/README.md, which this run checks.
+    const { code, output } = await run(
+      'bench report tests',
+      'node',
+      ['--test', 'bench/support/report.test.mjs'],
+      { capture: true },
     );
     addNodeTestCounts(output);
     return code;

@@ -3,6 +3,8 @@ import { test as base, type BrowserContext, type ConsoleMessage } from '@playwri
 import { apiUrl, standinsUrl } from './environment';
 
 export { expect } from '@playwright/test';
+/** Playwright's own test, for a file that watches the console in its own way. */
+export { test as plainTest } from '@playwright/test';
 export type { Locator, Page, Request, Response, Route } from '@playwright/test';
 
 /** Origins whose refused or failed answers a test may cause on purpose. */

@@ -12,6 +12,7 @@ import {
   texts,
 } from '../support/app';
 import { apiUrl, seededLogins } from '../support/environment';
+import { typeCode } from '../support/password_reset';
 import { readLocalStorage } from '../support/session';
 
 const spinner = (page: Page) => page.getByRole('progressbar', { name: auth.loading });
@@ -34,12 +35,6 @@ async function submitLogin(page: Page, email: string, password: string) {
   await field(page, auth.email).fill(email);
   await field(page, auth.password).fill(password);
   await button(page, texts.login).click();
-}
-
-async function typeCode(page: Page, code: string) {
-  for (let index = 0; index < 4; index += 1) {
-    await page.getByLabel(`${auth.codeDigit} ${index + 1}`).fill(code[index] ?? '');
-  }
 }
 
 async function dismissMessage(page: Page, message: string) {
@@ -239,22 +234,42 @@ test('the address and the verified code stay out of the address bar and the hist
     expect(kept).not.toContain(secret);
     expect(addresses.join('\n')).not.toContain(secret);
   }
+});
 
-  // A reload has no arguments: the screen runs with the text "null" and the back end refuses.
-  await page.reload();
-  await expect(heading(page, auth.resetPassword)).toBeVisible();
-  const resets = watchRequests(page, '/api/v1/admin/auth/reset-password');
-  await field(page, auth.newPassword).fill('second-pass-2');
-  await field(page, auth.confirmPassword).fill('second-pass-2');
-  const answer = page.waitForResponse((response) => response.url().endsWith('/reset-password'));
-  await button(page, auth.save).click();
-  const refused = await answer;
-  expect(refused.status()).toBe(422);
-  expect(refused.request().postDataJSON()).toMatchObject({ email: 'null', code: 'null' });
-  expect(resets).toEqual(['POST']);
-  await expect(button(page, auth.ok)).toBeVisible();
-  await expect(heading(page, auth.resetPassword)).toBeVisible();
+test.describe('a reset step opened without its arguments starts the reset over', () => {
+  // A reload or a typed address carries neither the address nor the code: the step would send
+  // "null" for them. It returns to the check-e-mail step with the stored address and sends nothing.
+  for (const step of [
+    { name: 'verify code', path: '/verify-code', heading: auth.verifyCode },
+    { name: 'reset password', path: '/reset-password', heading: auth.resetPassword },
+  ]) {
+    test(`${step.name}, reloaded`, async ({ page }) => {
+      const account = await createStaffAccount();
+      const sent = watchRequests(page, '/api/v1/admin/auth/');
+      await page.goto('/check-email');
+      await field(page, auth.email).fill(account.email);
+      await button(page, auth.verify).click();
+      await expect(heading(page, auth.verifyCode)).toBeVisible();
+      if (step.path === '/reset-password') {
+        await typeCode(page, (await latestCode(account.email)) ?? '');
+        await button(page, auth.send).click();
+        await expect(heading(page, auth.resetPassword)).toBeVisible();
+      }
+      await expect(page).toHaveURL(new RegExp(`${step.path}$`));
+      const before = sent.length;
 
-  await page.goto('/verify-code');
-  await expect(page.getByText(/\nnull$|null$/)).toBeVisible();
+      await page.reload();
+      await expect(heading(page, auth.checkEmail)).toBeVisible();
+      await expect(page).toHaveURL(/\/check-email$/);
+      await expect(field(page, auth.email)).toHaveValue(account.email);
+      await expect(page.getByText('null')).toHaveCount(0);
+      expect(sent.length).toBe(before);
+
+      // Opened by its address in a fresh tab, the same.
+      await page.goto(step.path);
+      await expect(heading(page, auth.checkEmail)).toBeVisible();
+      await expect(heading(page, step.heading)).toHaveCount(0);
+      expect(sent.length).toBe(before);
+    });
+  }
 });

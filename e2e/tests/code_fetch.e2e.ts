@@ -1,8 +1,12 @@
-import { expect, test as base, type Route } from '@playwright/test';
-
 import { button, openSignedIn, texts } from '../support/app';
 import { readLocalStorage } from '../support/session';
-import { failOnConsoleOutput, watchConsole } from '../support/test';
+import {
+  expect,
+  failOnConsoleOutput,
+  plainTest as base,
+  watchConsole,
+  type Route,
+} from '../support/test';
 
 // The browser reports the chunk this test refuses as a console error of its own; every other line
 // still fails the test, as everywhere else.

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '../support/test';
 
 import { auth, button, field, heading, homeButtonLabels, texts } from '../support/app';
 import { seededLogins } from '../support/environment';
+import { openResetPassword, openVerifyCode } from '../support/password_reset';
 
 /** The placeholder of the element that holds the focus, or the tag name when it is no field. */
 const focused = (page: Page) =>
@@ -73,8 +74,7 @@ test('check e-mail: Enter in the only field submits it like its button', async (
 test('reset password: both fields are new passwords; Enter walks them, then saves', async ({
   page,
 }) => {
-  await page.goto('/reset-password');
-  await expect(heading(page, auth.resetPassword)).toBeVisible();
+  await openResetPassword(page);
   const first = field(page, auth.newPassword);
   const second = field(page, auth.confirmPassword);
   expect(await formFacts(first)).toEqual({ isInForm: true, autocomplete: 'new-password' });
@@ -92,7 +92,7 @@ test('reset password: both fields are new passwords; Enter walks them, then save
 });
 
 test('the code boxes show the focus by their own border only', async ({ page }) => {
-  await page.goto('/verify-code');
+  await openVerifyCode(page);
   const first = page.getByLabel(`${auth.codeDigit} 1`);
   await page.getByTestId('otp-box-0').click();
   await expect(first).toBeFocused();

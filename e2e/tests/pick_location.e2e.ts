@@ -14,6 +14,20 @@ import {
 
 const riyadh = { latitude: 24.7136, longitude: 46.6753 };
 
+/** The 256-pixel tile at zoom `z` that holds `point` (Web Mercator). */
+function tileOf(point: { latitude: number; longitude: number }, z: number) {
+  const scale = 2 ** z;
+  const latitude = (point.latitude * Math.PI) / 180;
+  return {
+    z,
+    x: Math.floor(((point.longitude + 180) / 360) * scale),
+    y: Math.floor(((1 - Math.asinh(Math.tan(latitude)) / Math.PI) / 2) * scale),
+  };
+}
+
+const sameTile = (a: { z: number; x: number; y: number }, b: { z: number; x: number; y: number }) =>
+  a.z === b.z && a.x === b.x && a.y === b.y;
+
 async function search(page: import('@playwright/test').Page, text: string) {
   const field = page.getByPlaceholder(mapTexts.search).filter({ visible: true });
   await field.fill(text);
@@ -148,6 +162,36 @@ test.describe('pick-location page', () => {
 
   test.describe('with the position refused', () => {
     test.use({ permissions: [] });
+
+    test('opens on the whole of the configured region, not on the open sea', async ({ page }) => {
+      const tiles: { z: number; x: number; y: number }[] = [];
+      page.on('request', (request) => {
+        const match = /\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(request.url());
+        if (match) tiles.push({ z: Number(match[1]), x: Number(match[2]), y: Number(match[3]) });
+      });
+      await openSignedIn(page, 'admin', '/pick-location');
+      await shownMap(page);
+      await expect(page.getByText(mapTexts.grantPermission)).toBeVisible();
+      await expect.poll(() => tiles.length).toBeGreaterThan(0);
+      // The build's default region: the service's country, each corner and the middle in view,
+      // at a zoom that shows a country (not street level, not the whole world).
+      const zooms = [...new Set(tiles.map((tile) => tile.z))];
+      expect(Math.max(...zooms)).toBeLessThanOrEqual(8);
+      expect(Math.min(...zooms)).toBeGreaterThanOrEqual(4);
+      const z = Math.max(...zooms);
+      for (const point of [
+        { latitude: 32.3, longitude: 35.7 },
+        { latitude: 37.3, longitude: 42.3 },
+        { latitude: 32.3, longitude: 42.3 },
+        { latitude: 37.3, longitude: 35.7 },
+        { latitude: 34.8, longitude: 39 },
+      ]) {
+        await expect.poll(() => tiles.some((tile) => sameTile(tile, tileOf(point, z)))).toBe(true);
+      }
+      expect(tiles.some((tile) => sameTile(tile, tileOf({ latitude: 0, longitude: 0 }, z)))).toBe(
+        false,
+      );
+    });
 
     test('opens with no marker, asks for the permission, and cannot confirm', async ({ page }) => {
       await openSignedIn(page, 'admin', '/pick-location');

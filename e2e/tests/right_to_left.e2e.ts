@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '../support/test';
 
 import { auth, button, field, heading, openSignedIn, texts } from '../support/app';
+import { openResetPassword, openVerifyCode } from '../support/password_reset';
 
 // Right to left is judged by where things are drawn: boxes against the page width.
 
@@ -137,19 +138,21 @@ test.describe('right to left, by where things are drawn', () => {
   test('verify code: the code row runs left to right; the message leads the resend control', async ({
     page,
   }) => {
-    await page.goto('/verify-code');
+    await openVerifyCode(page);
     await expectThemeAppBar(page, auth.verifyCode);
     const box = (index: number) => page.getByLabel(`${auth.codeDigit} ${index}`);
     // Digits read left to right in Arabic too, so the row keeps that order.
     await expectLeads(box(2), box(1));
     await expectLeads(box(4), box(3));
     await expectCentred(page, page.getByTestId('otp-field'));
-    await expectLeads(page.getByText(auth.enterCodeSentViaGmail), button(page, auth.resend));
-    await expectAtLeftEdge(page, button(page, auth.resend), 40);
+    // A code was just sent, so the resend control shows its countdown.
+    const resend = page.getByRole('progressbar', { name: auth.timeRemaining });
+    await expectLeads(page.getByText(auth.enterCodeSentViaGmail), resend);
+    await expectAtLeftEdge(page, resend, 40);
   });
 
   test('reset password: lock icons lead, eyes trail', async ({ page }) => {
-    await page.goto('/reset-password');
+    await openResetPassword(page);
     await expectThemeAppBar(page, auth.resetPassword);
     const locks = page.getByTestId('prefix-icon').filter({ visible: true });
     const eyes = button(page, auth.showPassword);

@@ -26,11 +26,17 @@ function kindOf(type: string | undefined): ImageKind | null {
   return type !== undefined && heicBrands.has(type) ? imageKinds.heic : null;
 }
 
+export interface DetectedImage {
+  kind: ImageKind;
+  width: number;
+  height: number;
+}
+
 /**
  * Recognises a photograph by its header alone: it must parse as a complete header of one of the
  * kinds we store, with sane dimensions. File names and declared types are not trusted.
  */
-export function detectImage(header: Uint8Array): ImageKind | null {
+export function detectImageSize(header: Uint8Array): DetectedImage | null {
   let size: ReturnType<typeof imageSize>;
   try {
     size = imageSize(header);
@@ -41,5 +47,9 @@ export function detectImage(header: Uint8Array): ImageKind | null {
   const isSane = [size.width, size.height].every(
     (side) => Number.isInteger(side) && side >= 1 && side <= maxSide,
   );
-  return kind && isSane ? kind : null;
+  return kind && isSane ? { kind, width: size.width, height: size.height } : null;
+}
+
+export function detectImage(header: Uint8Array): ImageKind | null {
+  return detectImageSize(header)?.kind ?? null;
 }

@@ -52,6 +52,33 @@ describe('settings from the environment', () => {
       { KORVANTA_MAX_UPLOADS: '3', LOG_FORMAT: 'JSON' },
       { maxConcurrentUploads: 3, logFormat: 'json' },
     ],
+    [
+      {},
+      {
+        adminPassword: null,
+        requestTimeoutSeconds: 300,
+        headersTimeoutSeconds: 30,
+        trustedProxies: [],
+      },
+    ],
+    [
+      {
+        KORVANTA_ADMIN_PASSWORD: 'a-long-secret',
+        KORVANTA_REQUEST_TIMEOUT_SECONDS: '60',
+        KORVANTA_HEADERS_TIMEOUT_SECONDS: '10',
+        KORVANTA_UPLOAD_MIN_BYTES_PER_SECOND: '512',
+        KORVANTA_MAX_IMAGE_MEGAPIXELS: '12',
+        KORVANTA_LOGIN_FAILURES_ACROSS_ADDRESSES: '50',
+      },
+      {
+        adminPassword: 'a-long-secret',
+        requestTimeoutSeconds: 60,
+        headersTimeoutSeconds: 10,
+        uploadMinBytesPerSecond: 512,
+        maxImagePixels: 12_000_000,
+        loginMaxFailuresAcrossClients: 50,
+      },
+    ],
   ] as const) {
     it(`reads ${JSON.stringify(env)}`, () => {
       const config = readConfigFromEnv(env);
@@ -71,6 +98,10 @@ describe('settings from the environment', () => {
     [{ KORVANTA_PUBLIC_URL: 'not an address' }, /KORVANTA_PUBLIC_URL must be an address/],
     [{ KORVANTA_MAX_UPLOADS: '0' }, /KORVANTA_MAX_UPLOADS must be a whole number/],
     [{ LOG_FORMAT: 'xml' }, /LOG_FORMAT must be "pretty" or "json"/],
+    [
+      { KORVANTA_REQUEST_TIMEOUT_SECONDS: 'forever' },
+      /KORVANTA_REQUEST_TIMEOUT_SECONDS must be a whole number/,
+    ],
     [
       { DATABASE_URL: 'mysql://user:secret@db/korvanta' },
       /^Error: DATABASE_URL must start with postgres:\/\/ or postgresql:\/\/$/,

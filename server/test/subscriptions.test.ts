@@ -225,7 +225,8 @@ describe('subscription records', () => {
 
   for (const [kind, data, extension] of [
     ['WebP', webpBytes, 'webp'],
-    ['HEIC', heicBytes, 'heic'],
+    // The image library writes no HEIC: it is stored as JPEG.
+    ['HEIC', heicBytes, 'jpg'],
   ] as const) {
     it(`accepts a ${kind} photograph`, async () => {
       const reply = await create(

@@ -84,12 +84,21 @@ describe('uploads', () => {
     });
   }
 
-  it('keeps a HEIC picture as sent, having no decoder for it', async () => {
+  it('stores a HEIC picture as JPEG, the one format of ours the image library cannot write', async () => {
     const reply = await create({ image_1: { data: heicBytes, name: 'photo.heic' } });
     assert.equal(reply.status, 201);
     const { name, bytes } = await stored(reply);
-    assert.ok(name.endsWith('.heic'), name);
-    assert.deepEqual(bytes, heicBytes);
+    assert.match(name, /^subscriptions\/[0-9a-f]{32}\.jpg$/);
+    const kept = await sharp(bytes).metadata();
+    assert.deepEqual([kept.format, kept.width, kept.height], ['jpeg', 16, 12]);
+  });
+
+  it('refuses a HEIC picture that does not decode', async () => {
+    // Its header whole, its picture data cut short.
+    const broken = heicBytes.subarray(0, heicBytes.length - 60);
+    const reply = await create({ image_1: { data: broken, name: 'photo.heic' } });
+    assert.equal(reply.status, 422);
+    assert.deepEqual(filesIn(t, 'incoming'), []);
   });
 
   it("drops a photo's location and other metadata and turns it as its metadata said", async () => {

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import {
   AppPageNames,
   AppRouteNames,
-  argumentText,
   parseIdArgument,
   unknownRouteName,
   type AppPageName,
@@ -12,6 +11,7 @@ import {
   type RouteArguments,
 } from '@/core/routing/app_routes';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
+import { RestartPasswordReset } from '@/features/auth/presentation/widgets/restart_password_reset';
 import { ForbiddenScreen } from '@/features/home/presentation/screens/forbidden_screen';
 import { HomeScreen } from '@/features/home/presentation/screens/home_screen';
 import { SplashScreen } from '@/features/splash_screen/presentation/screens/splash_screen';
@@ -51,6 +51,8 @@ const UsersScreen = lazyScreen(() => staffScreens().then((m) => m.UsersScreen));
 const CreateUserScreen = lazyScreen(() => staffScreens().then((m) => m.CreateUserScreen));
 const ProfileScreen = lazyScreen(() => staffScreens().then((m) => m.ProfileScreen));
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
 export type AppRoute<Name extends string = AppRouteName> = {
   readonly name: Name;
   /** The address of the route in the web build. */
@@ -70,16 +72,20 @@ const routes: readonly AppRoute[] = [
     name: AppRouteNames.verifyCode,
     path: 'verify-code',
     hasPrivateArguments: true,
-    build: (args) => <VerifyCodeScreen email={argumentText(args.email)} />,
+    build: (args) =>
+      isText(args.email) ? <VerifyCodeScreen email={args.email} /> : <RestartPasswordReset />,
   },
   { name: AppRouteNames.checkEmail, path: 'check-email', build: () => <CheckEmailScreen /> },
   {
     name: AppRouteNames.resetPassword,
     path: 'reset-password',
     hasPrivateArguments: true,
-    build: (args) => (
-      <ResetPasswordScreen email={argumentText(args.email)} code={argumentText(args.code)} />
-    ),
+    build: (args) =>
+      isText(args.email) && isText(args.code) ? (
+        <ResetPasswordScreen email={args.email} code={args.code} />
+      ) : (
+        <RestartPasswordReset />
+      ),
   },
   { name: AppRouteNames.home, path: '', build: () => <HomeScreen /> },
   {

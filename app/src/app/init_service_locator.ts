@@ -3,6 +3,8 @@ import { loadSchemaLibrary } from '@/core/helpers/schema_library';
 import { loadOnFirstCall } from '@/core/services/load_on_first_call';
 import { sl } from '@/core/services/service_locator';
 import { BoxStorageService } from '@/core/storage/box_storage_service';
+import { createDeviceDraftStore } from '@/core/storage/drafts/device_draft_store';
+import { DraftStoreToken } from '@/core/storage/drafts/draft_store';
 import { LocalStorageServiceToken } from '@/core/storage/local_storage_service';
 import { AuthRemoteDataSourceToken } from '@/features/auth/data/data_sources/auth_remote_data_source_token';
 import { AuthRepoImp } from '@/features/auth/data/repositories/auth_repo_imp';
@@ -23,7 +25,7 @@ import { userSession } from './user_session';
 /**
  * The lazy registrations, in this order: ApiService, AuthRemoteDataSource, AuthRepo,
  * ILocationService, LocationRepoDataSource, LocationRepo, SubscriptionRemoteDataSource,
- * SubscriptionsRepo, UsersRemoteDataSource, UsersRepo. A failing registration (a type registered
+ * SubscriptionsRepo, UsersRemoteDataSource, UsersRepo, DraftStore. A failing registration (a type registered
  * twice) ends the list there; start-up goes on without the rest.
  *
  * The HTTP client and every data source (with the records it decodes) are imported by their first
@@ -88,6 +90,7 @@ export function initServiceLocator(): void {
       UsersRepoToken,
       () => new UsersRepoImp(sl.get(UsersRemoteDataSourceToken)),
     );
+    sl.registerLazySingleton(DraftStoreToken, createDeviceDraftStore);
   } catch {
     // Ignored on purpose: the app starts with what was registered.
   }

@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Route,
+  type Theme,
+} from '@react-navigation/native';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,8 +18,8 @@ import { DialogHost } from '@/core/ui_kit/dialogs/dialog_host';
 import { FullScreenImagesHost } from '@/core/ui_kit/images/viewer/full_screen_images_host';
 import { SnackBarHost } from '@/core/ui_kit/snack_bar/snack_bar_host';
 import { interfaceDirection } from '@/core/ui_kit/text_fields/text_direction';
-import { appTitle } from '@/core/utils/app_title';
 import { appLinking } from './app_linking';
+import { documentTitleOf } from './document_title';
 import { AppNavigator } from './app_navigator';
 import { AppViewModel } from './app_view_model';
 
@@ -36,7 +41,9 @@ function takeLocale(locale: string): void {
   LocaleHelper.instance.locale = locale;
 }
 
-const documentTitle = { formatter: () => appTitle };
+const documentTitle = {
+  formatter: (_options: unknown, route?: Route<string>) => documentTitleOf(route),
+};
 
 /**
  * The web renderer resolves start/end offsets and rows from its own direction setting, not from

@@ -60,8 +60,3 @@ export function parseIdArgument(value: unknown): number | undefined {
   const id = Number.parseInt(text, 10);
   return Number.isSafeInteger(id) ? id : undefined;
 }
-
-/** Text form of an argument; an absent one reads "null". */
-export function argumentText(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
-}

@@ -1,6 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import type { RootStackParamList } from './app_routes';
+import { installOverlayHistory } from './overlay_history';
 
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
 
@@ -76,6 +77,8 @@ function onPopState(event: PopStateEvent): void {
 function install(): void {
   if (typeof window === 'undefined') return;
   tags = load();
+  // First, so an overlay's own steps never reach the guard or the navigator.
+  installOverlayHistory();
   // Capture, and installed before the navigator mounts, so it runs ahead of the navigator's own.
   window.addEventListener('popstate', onPopState, { capture: true });
 }

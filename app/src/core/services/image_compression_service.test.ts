@@ -10,7 +10,7 @@ const mockSaves: SaveOptions[] = [];
 const mockResizes: { width: number; height: number }[] = [];
 const mockPicture = {
   pixels: { width: 2048, height: 2048 },
-  bytesAtQuality: (quality: number): number => quality * 0,
+  bytesAtQuality: (quality: number, _format?: string): number => quality * 0,
   failEncoding: false,
 };
 
@@ -45,7 +45,10 @@ jest.mock('expo-image-manipulator', () => {
       if (mockPicture.failEncoding) throw new Error('decoder gave up');
       mockSaves.push(options);
       const uri = `file:///cache/out-${mockSaves.length}`;
-      mockDisk.set(uri, mockPicture.bytesAtQuality(Math.round((options.compress ?? 1) * 100)));
+      mockDisk.set(
+        uri,
+        mockPicture.bytesAtQuality(Math.round((options.compress ?? 1) * 100), options.format),
+      );
       return { uri, width, height };
     },
   });
@@ -84,11 +87,25 @@ beforeEach(() => {
 });
 
 describe('ImageCompressionService.compressFile', () => {
-  it('hands a picture under the limit back untouched', async () => {
-    const file = picture('file:///pics/small.jpg', 1.9 * 1000 * 1000);
+  it.each(['small.jpg', 'small.png'])('hands %s under the limit back untouched', async (name) => {
+    const file = picture(`file:///pics/${name}`, 1.9 * 1000 * 1000);
 
     await expect(ImageCompressionService.compressFile(file)).resolves.toBe(file);
     expect(mockSaves).toHaveLength(0);
+  });
+
+  it('re-encodes a PNG over the limit as JPEG, named .jpg, which does get under it', async () => {
+    // PNG ignores quality (4.1 MB at every step); JPEG shrinks with it.
+    mockPicture.bytesAtQuality = (quality, format) =>
+      format === 'png' ? 4.1 * 1000 * 1000 : Math.round(quality * 0.03 * MiB);
+    const file = picture('file:///pics/scan.png', 3.6 * 1000 * 1000);
+
+    const result = await ImageCompressionService.compressFile(file);
+
+    // 3 MiB at quality 100, under 2 MiB from quality 65 on: the eighth attempt fits.
+    expect(mockSaves.map((options) => options.format)).toEqual(Array(8).fill('jpeg'));
+    expect(result).toEqual({ uri: 'file:///pics/scan_compressed.jpg', mimeType: 'image/jpeg' });
+    expect(mockDisk.get(result.uri)).toBeLessThanOrEqual(2 * MiB);
   });
 
   it('re-encodes a 3 MB picture from quality 100 down until it fits the limit', async () => {
@@ -150,7 +167,8 @@ describe('ImageCompressionService paths and formats', () => {
     ['/x/photo.jpg', '/x/photo_compressed.jpg', CompressFormat.jpeg],
     ['/x/IMG.JPG', '/x/IMG_compressed.JPG', CompressFormat.jpeg],
     ['/x/photo.jpeg', '/x/photo_compressed.jpeg', CompressFormat.jpeg],
-    ['/x/photo.PNG', '/x/photo_compressed.PNG', CompressFormat.png],
+    ['/x/photo.PNG', '/x/photo_compressed.jpg', CompressFormat.jpeg],
+    ['/x/photo.png', '/x/photo_compressed.jpg', CompressFormat.jpeg],
     ['/x/photo.webp', '/x/photo_compressed.webp', CompressFormat.webp],
     ['/x/photo.heic', '/x/photo_compressed.jpg', CompressFormat.heic],
     ['/x/IMG_1.HEIC', '/x/IMG_1_compressed.jpg', CompressFormat.heic],

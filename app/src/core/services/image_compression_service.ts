@@ -73,11 +73,14 @@ export class ImageCompressionService {
     return compressed ?? file;
   }
 
+  /**
+   * PNG is lossless: its quality setting changes nothing, so a PNG above the limit would come out
+   * as large at every quality (often larger). It is re-encoded as JPEG, which does shrink.
+   */
   static _getCompressFormat(path: string): CompressFormat {
     const lower = path.toLowerCase();
     if (lower.endsWith('.webp')) return CompressFormat.webp;
     if (lower.endsWith('.heic')) return CompressFormat.heic;
-    if (lower.endsWith('.png')) return CompressFormat.png;
     return CompressFormat.jpeg;
   }
 
@@ -86,9 +89,9 @@ export class ImageCompressionService {
     const extension = knownExtensions.find((candidate) => lower.endsWith(candidate));
     if (!extension) return `${path}${marker}`;
     const stem = path.length - extension.length;
-    // HEIC is written as JPEG (the only format of the four the encoder cannot write): the name
-    // says what the file holds.
-    const written = extension === '.heic' ? '.jpg' : path.slice(stem);
+    // HEIC (which the encoder cannot write) and PNG (which ignores quality) are written as JPEG:
+    // the name says what the file holds.
+    const written = extension === '.heic' || extension === '.png' ? '.jpg' : path.slice(stem);
     return `${path.slice(0, stem)}${marker}${written}`;
   }
 }

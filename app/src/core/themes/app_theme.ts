@@ -34,6 +34,8 @@ function buildLightTheme() {
       borderColor: colors.grey,
       focusedBorderColor: colors.primary,
       errorBorderColor: colors.red,
+      // The pure red of the borders reaches only 4:1 on white: too little for 12-pixel text.
+      errorTextColor: colorFromArgb(0xffd00000),
       disabledBorderColor: colors.transparent,
     },
     scrollbar: { thumbAlwaysShown: true, radius: 10, thumb: colors.primary, track: colors.grey },

@@ -55,6 +55,7 @@ export const ar = {
   selectLocationFromMap: 'تحديد الموقع من الخريطة',
   enableLocationServices: 'يرجى تفعيل خدمات الموقع للمتابعة.',
   grantLocationPermission: 'يرجى منح إذن الوصول إلى الموقع.',
+  grantCameraPermission: 'يرجى منح إذن الوصول إلى الكاميرا.',
   locationSelected: 'تم تحديد الموقع',
   confirmLocation: 'تأكيد الموقع',
   notificationError: 'لم نتمكن من الاتصال بخدمة الإشعارات. يرجى المحاولة مرة أخرى لاحقًا.',
@@ -111,6 +112,11 @@ export const ar = {
   verificationCodeIsWrong: 'رمز التحقق خاطئ!',
   goBackToDashboard: 'العودة إلى لوحة التحكم',
   noAccessToPage: 'ليس لديك صلاحية للوصول إلى هذه الصفحة.',
+  // Names that screen readers and the browser's tab give screens and controls.
+  dashboard: 'لوحة التحكم',
+  imageViewer: 'عارض الصور',
+  outOf: 'من',
+  chooseImageSource: 'اختيار مصدر الصورة',
   // Spoken labels of controls that show no text of their own.
   showPassword: 'إظهار كلمة المرور',
   hidePassword: 'إخفاء كلمة المرور',
@@ -143,6 +149,15 @@ export const ar = {
   openInMaps: 'فتح الموقع في الخرائط',
   edit: 'تعديل',
   subscriptionPhoto: 'صورة الاشتراك',
+  // Drafts of unsaved forms.
+  restoreDraft: 'استعادة',
+  discardDraft: 'تجاهل',
+  unsavedDraftFound: 'يوجد نموذج غير محفوظ لهذه الشاشة. هل تريد استعادته؟',
+  draftLastChanged: 'آخر تعديل عليه:',
+  draftRecordChanged: 'تغيّر هذا السجل على الخادم منذ بدء المسودة.',
+  formKeptOnDevice: 'النموذج محفوظ على هذا الجهاز ولن يضيع.',
+  draftsWillBeLost: 'عدد النماذج غير المحفوظة التي ستُحذف:',
+  unsavedDrafts: 'نماذج غير محفوظة',
 } as const;
 
 export type LocaleKey = keyof typeof ar;

@@ -19,6 +19,27 @@ export function checkBackEndAddress(address: string, isProduction: boolean): str
   return trimmed;
 }
 
+/** A part of the world by its edges, in degrees. */
+export interface GeoBounds {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+/** The service's country, Syria, with a little room around it. */
+const defaultMapRegion: GeoBounds = { south: 32.2, west: 35.6, north: 37.4, east: 42.4 };
+
+/** "south,west,north,east" in degrees; anything else keeps `fallback`. */
+export function boundsSetting(value: string | undefined, fallback: GeoBounds): GeoBounds {
+  const parts = (value ?? '').split(',').map((part) => Number(part.trim()));
+  if (parts.length !== 4 || !parts.every(Number.isFinite)) return fallback;
+  const [south, west, north, east] = parts;
+  const isValid =
+    south >= -85 && north <= 85 && south < north && west >= -180 && east <= 180 && west < east;
+  return isValid ? { south, west, north, east } : fallback;
+}
+
 function numberSetting(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
   return value && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
@@ -55,6 +76,10 @@ export const Settings = {
   applicationId: process.env.EXPO_PUBLIC_APPLICATION_ID?.trim() || 'com.quintarel.korvanta',
   receiveTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_RECEIVE_TIMEOUT_MS, 60_000),
   uploadReceiveTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_UPLOAD_RECEIVE_TIMEOUT_MS, 180_000),
+  /** How long one request for the device's position may take before it ends without one. */
+  positionTimeoutMs: numberSetting(process.env.EXPO_PUBLIC_POSITION_TIMEOUT_MS, 20_000),
+  /** Where the pick-location map opens while no place is chosen: all of it in view. */
+  mapRegion: boundsSetting(process.env.EXPO_PUBLIC_MAP_REGION, defaultMapRegion),
   pageSize: 15,
   uploadLimitBytes: 2 * 1024 * 1024,
 } as const;

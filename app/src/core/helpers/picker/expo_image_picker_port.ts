@@ -1,5 +1,8 @@
+import { Platform } from 'react-native';
+
 import type { DeviceFile } from '@/core/api/file_with_key';
 import {
+  CameraPermissionException,
   fitWithin,
   ImageSource,
   type ImagePickerPort,
@@ -16,7 +19,10 @@ interface PickedAsset {
 
 /**
  * The platform picker cannot bound the size itself, so a larger picture is scaled down here and
- * written at the settings' quality; PNG stays PNG, everything else becomes JPEG.
+ * written at the settings' quality; PNG stays PNG, everything else becomes JPEG. Phones' pickers
+ * apply the quality to every picture they hand over; the browser's file chooser hands the file
+ * over as it is, so there a picture within the bounds is written at that quality too (a PNG is
+ * left alone: its quality changes nothing).
  */
 async function boundedFile(asset: PickedAsset, settings: ImagePickerSettings): Promise<DeviceFile> {
   const original: DeviceFile = {
@@ -25,11 +31,29 @@ async function boundedFile(asset: PickedAsset, settings: ImagePickerSettings): P
     mimeType: asset.mimeType,
   };
   const size = fitWithin(asset.width, asset.height, settings.maxWidth, settings.maxHeight);
-  if (size.width === asset.width && size.height === asset.height) return original;
-
-  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const isWithinBounds = size.width === asset.width && size.height === asset.height;
   const isPng = asset.mimeType === 'image/png' || /\.png$/i.test(asset.fileName ?? asset.uri);
-  const image = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
+  const hasQualityApplied = Platform.OS !== 'web' || isPng;
+  if (isWithinBounds && hasQualityApplied) return original;
+
+  try {
+    return await reencode(asset, isWithinBounds ? undefined : size, isPng, settings);
+  } catch (error) {
+    // Only the quality was at stake: a picture the browser cannot redraw goes as it came.
+    if (isWithinBounds) return original;
+    throw error;
+  }
+}
+
+async function reencode(
+  asset: PickedAsset,
+  size: { width: number; height: number } | undefined,
+  isPng: boolean,
+  settings: ImagePickerSettings,
+): Promise<DeviceFile> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const context = ImageManipulator.manipulate(asset.uri);
+  const image = await (size ? context.resize(size) : context).renderAsync();
   try {
     const saved = await image.saveAsync({
       compress: settings.imageQuality / 100,
@@ -60,10 +84,16 @@ export const expoImagePickerPort: ImagePickerPort = {
           ? ImagePicker.CameraType.back
           : ImagePicker.CameraType.front,
     };
-    const result =
-      source === ImageSource.camera
-        ? await ImagePicker.launchCameraAsync(options)
-        : await ImagePicker.launchImageLibraryAsync(options);
+    let result: Awaited<ReturnType<typeof ImagePicker.launchCameraAsync>>;
+    if (source === ImageSource.camera) {
+      // Phones refuse to open the camera for an app not allowed to use it; the system asks once.
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) throw CameraPermissionException.instance;
+      result = await ImagePicker.launchCameraAsync(options);
+    } else {
+      // The system's photo picker needs no permission: the user hands over only what they pick.
+      result = await ImagePicker.launchImageLibraryAsync(options);
+    }
     const asset = result.canceled ? undefined : result.assets[0];
     return asset === undefined ? undefined : boundedFile(asset, settings);
   },

@@ -4,13 +4,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/themes/app_theme_context';
+import { leaveScreen } from '@/core/routing/leave_screen';
 import { BackButton } from '../buttons/back_button';
 
 export interface CustomAppBarProps {
   title: string;
   /** Shows the back arrow on the leading side. */
   canGoBack?: boolean;
-  /** What the arrow does; closing the screen by default (a form's unsaved-changes guard asks). */
+  /**
+   * What the arrow does; by default it closes the screen, or leads home when nothing is below
+   * (a screen opened by its address or after a reload).
+   */
   onBack?: () => void;
   /** Drawn on the trailing side. */
   actions?: ReactNode;
@@ -29,7 +33,7 @@ export function CustomAppBar({ title, canGoBack = false, onBack, actions }: Cust
       <View style={styles.bar}>
         {canGoBack ? (
           <BackButton
-            onPress={onBack}
+            onPress={onBack ?? leaveScreen}
             color={appBar.foreground}
             style={[styles.side, styles.leading]}
           />

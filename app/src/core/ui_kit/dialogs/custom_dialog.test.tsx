@@ -57,7 +57,12 @@ describe('CustomDialog', () => {
     render(<DialogHost />);
     act(() => void CustomDialog.custom(<Text>menu</Text>));
     expect(CustomDialog.hasDialog).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.cancel) }));
+    // The barrier is no button: nothing a screen reader or the tab key would stop on.
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    fireEvent(
+      screen.getByTestId('modal-barrier', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(screen.queryByText('menu')).toBeNull();
     expect(CustomDialog.hasDialog).toBe(false);
     act(() => CustomDialog.dismiss());
@@ -69,7 +74,7 @@ describe('CustomDialog', () => {
     const onOk = jest.fn();
     let dialog: CustomDialog | undefined;
     act(() => void (dialog = CustomDialog.lock('locked', onOk)));
-    expect(screen.queryByRole('button', { name: tr(LocaleKeys.cancel) })).toBeNull();
+    expect(screen.queryByTestId('modal-barrier', { includeHiddenElements: true })).toBeNull();
     act(() => void expect(CustomDialog.requestCloseByUser(dialog!)).toBe(false));
     expect(screen.getByText('locked')).toBeTruthy();
     expect(CustomDialog.hasDialog).toBe(true);
@@ -103,7 +108,7 @@ describe('the upload dialog', () => {
     expect(screen.getByText('100%')).toBeTruthy();
 
     // Nothing the user does closes it; the screen's next state does.
-    expect(screen.queryByRole('button', { name: tr(LocaleKeys.cancel) })).toBeNull();
+    expect(screen.queryByTestId('modal-barrier', { includeHiddenElements: true })).toBeNull();
     expect(CustomDialog.requestCloseByUser(CustomDialog.current.value!)).toBe(false);
     act(() => CustomDialog.dismiss());
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -6,20 +6,26 @@ import { ValueNotifier } from '@/core/utils/value_notifier';
 export interface CustomDialogFields {
   message?: string;
   okLabel?: string;
+  cancelLabel?: string;
   dismissible: boolean;
   onOk?: () => void;
   btnCancelPress?: () => void;
   content?: ReactNode;
+  /** What the dialog is called for screen readers when it has no message (custom content). */
+  label?: string;
   isLoading?: boolean;
   uploadProgress?: UploadProgressNotifier;
 }
 
 export interface ShowDialogOptions {
   okLabel?: string;
+  /** The second button's label; "No" when not given. */
+  cancelLabel?: string;
   btnCancelPress?: () => void;
 }
 
 let mountedHosts = 0;
+let shownDialogs = 0;
 
 /**
  * One modal dialog at a time, shown by the `DialogHost` at the app root. Every constructor closes
@@ -31,10 +37,14 @@ export class CustomDialog {
 
   readonly message?: string;
   readonly okLabel?: string;
+  readonly cancelLabel?: string;
   readonly dismissible: boolean;
   readonly onOk?: () => void;
   readonly btnCancelPress?: () => void;
   readonly content?: ReactNode;
+  readonly label?: string;
+  /** Tells one dialog from the next, for the host. */
+  readonly id: number;
   readonly isLoading: boolean;
   /** Set on the upload dialog: the percent and bar follow it. */
   readonly uploadProgress?: UploadProgressNotifier;
@@ -42,10 +52,14 @@ export class CustomDialog {
   private constructor(fields: CustomDialogFields) {
     this.message = fields.message;
     this.okLabel = fields.okLabel;
+    this.cancelLabel = fields.cancelLabel;
     this.dismissible = fields.dismissible;
     this.onOk = fields.onOk;
     this.btnCancelPress = fields.btnCancelPress;
     this.content = fields.content;
+    this.label = fields.label;
+    shownDialogs += 1;
+    this.id = shownDialogs;
     this.isLoading = fields.isLoading ?? false;
     this.uploadProgress = fields.uploadProgress;
     CustomDialog.dismiss();
@@ -59,6 +73,7 @@ export class CustomDialog {
       message,
       onOk,
       okLabel: options.okLabel,
+      cancelLabel: options.cancelLabel,
       btnCancelPress: options.btnCancelPress,
       dismissible: true,
     });
@@ -82,9 +97,9 @@ export class CustomDialog {
     return new CustomDialog({ dismissible: false, uploadProgress: progress });
   }
 
-  /** Custom content in place of the message and buttons; dismissible. */
-  static custom(content: ReactNode): CustomDialog {
-    return new CustomDialog({ content, dismissible: true });
+  /** Custom content in place of the message and buttons; dismissible. `label` names it. */
+  static custom(content: ReactNode, label?: string): CustomDialog {
+    return new CustomDialog({ content, label, dismissible: true });
   }
 
   /** Safe to call with nothing open. */

@@ -13,10 +13,13 @@ import { colorFromArgb } from '@/core/themes/color';
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
+import { appTitle } from '@/core/utils/app_title';
+import { useHideAppUnderOverlay } from '../layout/hide_app_under_overlay';
 import { AdaptiveSelectableText } from '../texts/adaptive_selectable_text';
 import { interfaceDirection } from '../text_fields/text_direction';
 import { CustomDialog } from './custom_dialog';
 import { GlassMorphism } from './glass_morphism';
+import { ModalBarrier } from './modal_barrier';
 import { UploadProgressPanel } from './upload_progress_panel';
 
 const dialogTint = colorFromArgb(0xfff2e4e3);
@@ -76,7 +79,7 @@ function DialogContent({ dialog }: { dialog: CustomDialog }) {
           {btnCancelPress === undefined ? null : (
             <View style={styles.buttonCell}>
               <DialogButton
-                label={tr(LocaleKeys.no)}
+                label={dialog.cancelLabel ?? tr(LocaleKeys.no)}
                 onPress={() => CustomDialog.pressButton(btnCancelPress)}
               />
             </View>
@@ -87,9 +90,19 @@ function DialogContent({ dialog }: { dialog: CustomDialog }) {
   );
 }
 
+/** What a screen reader calls the dialog: its message, else its label, else what it shows. */
+export function dialogName(dialog: CustomDialog): string {
+  if (dialog.message !== undefined) return dialog.message;
+  if (dialog.label !== undefined) return dialog.label;
+  if (dialog.uploadProgress !== undefined) return tr(LocaleKeys.uploading);
+  if (dialog.isLoading) return tr(LocaleKeys.loading);
+  return appTitle;
+}
+
 /**
  * Mounted once at the app root; shows the one open `CustomDialog`. A dismissible dialog closes on a
- * tap outside it and on the back action; a locked one only through its own button.
+ * tap outside it and on the back action; a locked one only through its own button. Each dialog
+ * gets a modal of its own, so the first focus lands on its first button every time.
  */
 export function DialogHost() {
   const dialog = useSyncExternalStore(
@@ -99,21 +112,22 @@ export function DialogHost() {
   const { height } = useWindowDimensions();
   const { colors } = useAppTheme();
   useEffect(() => CustomDialog.attachHost(), []);
+  useHideAppUnderOverlay(dialog !== null);
 
   if (dialog === null) return null;
   const close = () => CustomDialog.requestCloseByUser(dialog);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal
+      key={dialog.id}
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={dialogName(dialog)}
+    >
       {/* Drawn outside the app's root view on the web (a portal), so it sets the direction itself. */}
       <View style={[styles.root, { direction: interfaceDirection() }]}>
-        {dialog.dismissible ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr(LocaleKeys.cancel)}
-            onPress={close}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
+        {dialog.dismissible ? <ModalBarrier onPress={close} /> : null}
         {dialog.uploadProgress !== undefined ? (
           <UploadProgressPanel progress={dialog.uploadProgress} />
         ) : dialog.isLoading ? (
@@ -124,7 +138,7 @@ export function DialogHost() {
             accessibilityState={{ busy: true }}
             style={[styles.spinner, { backgroundColor: colors.white }]}
           >
-            <ActivityIndicator size="large" color={colors.primary} />
+            <ActivityIndicator aria-hidden size="large" color={colors.primary} />
           </View>
         ) : (
           <View style={styles.frame}>

@@ -33,7 +33,7 @@ export function UploadProgressPanel({ progress }: { progress: UploadProgressNoti
         style={[styles.title, { color: colors.primary }]}
       />
       {percent === undefined ? (
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator aria-hidden size="large" color={colors.primary} />
       ) : (
         <>
           {/* Digits and sign read left to right inside the Arabic text. */}

@@ -66,7 +66,7 @@ describe('CustomCachedNetworkImage', () => {
     fireEvent(image, 'error', { error: 'HTTP 404' });
     expect(imageCount()).toBe(0);
     expect(screen.getByTestId('image-fallback')).toBeTruthy();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'photo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'photo' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -21,7 +21,7 @@ export interface CustomCachedNetworkImageProps {
   url: string | null | undefined;
   fallbackImage: FallbackImageKind;
   isCircle?: boolean;
-  /** Read out when the image can be tapped. */
+  /** The image's name: the button's when it can be tapped, else the picture's own. */
   accessibilityLabel?: string;
 }
 
@@ -42,7 +42,7 @@ function Tappable({
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       style={{ borderRadius, overflow: 'hidden', minWidth: 44, minHeight: 44 }}
     >
@@ -115,6 +115,8 @@ function CachedImage({
       <View style={{ width, height, borderRadius, overflow: 'hidden' }}>
         <Image
           source={{ uri: url }}
+          // Inside a button the button carries the name; a picture without one is decoration.
+          accessibilityLabel={onTap === undefined ? (accessibilityLabel ?? '') : ''}
           cachePolicy="disk"
           contentFit={fit}
           style={{ width, height }}

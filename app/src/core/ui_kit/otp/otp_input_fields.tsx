@@ -93,6 +93,9 @@ function OtpBox({
   return (
     <Pressable
       accessible={false}
+      // The field inside is the box's one tab stop.
+      focusable={false}
+      tabIndex={-1}
       onPress={() => focusNode.requestFocus()}
       testID={`otp-box-${index}`}
       style={{

@@ -26,6 +26,8 @@ let hideTimer: ReturnType<typeof setTimeout> | undefined;
 export class SnackBarHelper {
   /** The visible snack bar, or null; the host renders whatever this holds. */
   static readonly current = new ValueNotifier<SnackBarEntry | null>(null);
+  /** The height the host last measured for its snack bar, with its margin. */
+  static readonly measuredHeight = new ValueNotifier(0);
 
   /** Replaces the visible snack bar at once; each one stays for three seconds. */
   static show(color: string, icon: ReactNode, message: string): void {

@@ -16,7 +16,12 @@ export function SnackBarHost() {
   );
   if (entry === null) return null;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    // Only the bar itself takes taps; floating buttons move above it meanwhile.
+    <View
+      pointerEvents="box-none"
+      style={styles.layer}
+      onLayout={(event) => (SnackBarHelper.measuredHeight.value = event.nativeEvent.layout.height)}
+    >
       <View
         accessible
         accessibilityRole="alert"

@@ -243,7 +243,7 @@ export function CustomTextFormField({ config }: { config: TextFormFieldConfig })
           nativeID={errorId}
           accessibilityLiveRegion="polite"
           numberOfLines={config.errorMaxLines ?? 3}
-          style={[styles.error, fontStyle(12), { color: colors.red }]}
+          style={[styles.error, fontStyle(12), { color: theme.input.errorTextColor }]}
         >
           {errorText}
         </Text>

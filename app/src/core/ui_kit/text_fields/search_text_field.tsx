@@ -6,6 +6,7 @@ import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CloseIcon } from '@/core/ui_kit/icons/material_icons';
 import { SvgImage } from '@/core/ui_kit/images/svg_image';
+import { touchTarget } from '../buttons/touch_target';
 import { CustomTextFormField } from './custom_text_form_field';
 import { TextController } from './text_controller';
 
@@ -45,7 +46,7 @@ export function SearchTextField({ onSubmitted }: { onSubmitted: (text: string) =
             accessibilityRole="button"
             accessibilityLabel={tr(LocaleKeys.clear)}
             onPress={() => controller.clear()}
-            hitSlop={8}
+            style={touchTarget}
           >
             <CloseIcon size={20} color={theme.colors.black} />
           </Pressable>

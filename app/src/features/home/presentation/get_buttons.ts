@@ -26,6 +26,7 @@ export function getButtons(user: UserModel | undefined, onLogout = logout): Home
         title: tr(LocaleKeys.addSubscription),
         icon: 'assets/svgs/layers.svg',
         onTap: push(AppRouteNames.createSubscription),
+        showsSubscriptionDrafts: true,
       },
     ],
     [

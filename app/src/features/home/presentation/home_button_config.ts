@@ -6,4 +6,6 @@ export interface HomeButtonConfig {
   /** Asset path of the button's vector icon. */
   readonly icon: SvgAssetPath;
   readonly onTap: () => void;
+  /** The card carries the count of the user's unsaved subscription forms. */
+  readonly showsSubscriptionDrafts?: boolean;
 }

@@ -8,6 +8,8 @@ import type { UserModel } from '@/features/auth/data/models/user_model';
 export class PhotoDraft {
   user?: UserModel;
   image?: DeviceFile;
+  /** The record exactly as last read or saved. */
+  saved?: UserModel;
   // The photo as last read or saved, to tell whether it changed since.
   private savedImage?: string;
   private savedFile?: DeviceFile;
@@ -15,6 +17,7 @@ export class PhotoDraft {
   /** The record as read or saved; a picked file that was sent with it stays picked. */
   setSaved(user: UserModel): void {
     this.user = user;
+    this.saved = user;
     this.savedImage = user.image;
     this.savedFile = this.image;
   }
@@ -27,6 +30,13 @@ export class PhotoDraft {
   deleteImage(): void {
     this.image = undefined;
     if (this.user) this.user = this.user.withoutImage();
+  }
+
+  /** The stored photo was removed on this screen and that is not saved yet. */
+  get isStoredImageDeleted(): boolean {
+    return (
+      this.savedImage !== undefined && this.user !== undefined && this.user.image === undefined
+    );
   }
 
   /** The back end is asked to clear the photo when a record has none left and no new file came. */

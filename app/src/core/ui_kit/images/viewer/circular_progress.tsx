@@ -1,5 +1,5 @@
 import { ActivityIndicator, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '@/core/ui_kit/icons/svg_primitives';
 
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
@@ -24,7 +24,7 @@ export function CircularProgress({
   if (value === undefined) {
     return (
       <View accessible accessibilityRole="progressbar" accessibilityLabel={label}>
-        <ActivityIndicator size="large" color={color} />
+        <ActivityIndicator aria-hidden size="large" color={color} />
       </View>
     );
   }

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/themes/app_theme_context';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CloseIcon } from '../../icons/material_icons';
+import { numberedImageName } from '../numbered_image_name';
 import { interfaceDirection } from '../../text_fields/text_direction';
 import { AdaptiveSelectableText } from '../../texts/adaptive_selectable_text';
 import { pageAfterDrag, pageCounterText, viewerKeyAction } from './pager';
@@ -81,6 +82,7 @@ export function FullScreenImagesBody({ images, initialIndex, onClose }: FullScre
             <ZoomableImage
               key={page}
               url={url}
+              alt={numberedImageName(tr(LocaleKeys.photo), page, images.length)}
               width={frame.width}
               height={frame.height}
               onSwipe={(dx, vx) => {

@@ -6,6 +6,7 @@ import { lazyModule } from '@/core/services/lazy_module';
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
+import { useHideAppUnderOverlay } from '../../layout/hide_app_under_overlay';
 import { interfaceDirection } from '../../text_fields/text_direction';
 import { loadImages } from '../lazy_image';
 import { FullScreenImages, type OpenImages } from './show_images';
@@ -33,7 +34,7 @@ function Viewer({ open }: { open: OpenImages }) {
         onPress={FullScreenImages.close}
         style={[styles.waiting, { backgroundColor: colors.black }]}
       >
-        <ActivityIndicator color={colors.white} />
+        <ActivityIndicator aria-hidden color={colors.white} />
       </Pressable>
     );
   }
@@ -51,9 +52,11 @@ export function FullScreenImagesHost() {
   );
   // A viewer left open when the root goes away must not reappear with the next one.
   useEffect(() => () => FullScreenImages.close(), []);
+  useHideAppUnderOverlay(open !== null);
   if (open === null) return null;
   return (
     <Modal
+      aria-label={tr(LocaleKeys.imageViewer)}
       visible
       animationType="none"
       onRequestClose={FullScreenImages.close}

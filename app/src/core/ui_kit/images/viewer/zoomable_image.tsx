@@ -41,6 +41,8 @@ function clampOffset(transform: Transform, width: number, height: number): Trans
 
 export interface ZoomableImageProps {
   url: string;
+  /** What the picture is, read out in place of it. */
+  alt: string;
   width: number;
   height: number;
   /** A horizontal drag of the unzoomed picture ended: the pager decides whether it turns. */
@@ -51,7 +53,7 @@ export interface ZoomableImageProps {
  * One page of the viewer: the picture from the image cache with pinch, double-tap and drag to zoom
  * and pan, the download's progress while it comes, and an error icon when it cannot be loaded.
  */
-export function ZoomableImage({ url, width, height, onSwipe }: ZoomableImageProps) {
+export function ZoomableImage({ url, alt, width, height, onSwipe }: ZoomableImageProps) {
   const { colors } = useAppTheme();
   const [download, setDownload] = useState<Download>({ kind: 'loading' });
   const [transform, setTransform] = useState<Transform>(identity);
@@ -141,6 +143,7 @@ export function ZoomableImage({ url, width, height, onSwipe }: ZoomableImageProp
           <Image
             testID="viewer-image"
             source={{ uri: url }}
+            accessibilityLabel={alt}
             cachePolicy="disk"
             contentFit="contain"
             style={{

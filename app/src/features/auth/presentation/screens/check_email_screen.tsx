@@ -59,7 +59,7 @@ export function CheckEmailScreen() {
     },
   });
   return (
-    <AuthScaffold title={tr(LocaleKeys.checkEmail)} canGoBack>
+    <AuthScaffold title={tr(LocaleKeys.checkEmail)}>
       <CheckEmailBody viewModel={viewModel} />
     </AuthScaffold>
   );

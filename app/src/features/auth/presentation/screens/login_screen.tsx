@@ -90,7 +90,7 @@ export function LoginScreen() {
     void _showDialog();
   }, []);
   return (
-    <AuthScaffold title={tr(LocaleKeys.login)}>
+    <AuthScaffold title={tr(LocaleKeys.login)} canGoBack={false}>
       <LoginBody viewModel={viewModel} />
     </AuthScaffold>
   );

@@ -4,6 +4,7 @@ import { FormKey } from '@/core/ui_kit/text_fields/form_key';
 import { TextController } from '@/core/ui_kit/text_fields/text_controller';
 import { LoginInput } from '../../data/inputs/login_input';
 import { AuthRepoToken } from '../../domain/repositories/auth_repo';
+import { UserDrafts } from '../../manager/user_drafts';
 import { UserManager } from '../../manager/user_manager';
 import { commonStates, makeState, type CommonState } from '@/core/classes/states';
 
@@ -32,6 +33,9 @@ export class LoginViewModel extends ViewModel<LoginState> {
     await UserManager.instance.clearUser();
     const input = new LoginInput(this.emailController.text, this.passwordController.text);
     const response = await sl.get(AuthRepoToken).login(input);
+    // Drafts left by another account on this device are never shown to this one.
+    const userId = UserManager.instance.user?.id;
+    if (response.kind === 'success' && userId !== undefined) await UserDrafts.deleteAllBut(userId);
     this.update(
       response.kind === 'success' ? LoginStates.success() : LoginStates.failure(response.failure),
     );

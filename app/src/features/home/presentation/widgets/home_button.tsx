@@ -3,22 +3,33 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { AppTextStyle } from '@/core/themes/app_text_style';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 import { withAlpha } from '@/core/themes/color';
 import { SvgImage } from '@/core/ui_kit/images/svg_image';
 import { startToEndGradient } from '@/core/ui_kit/layout/reading_direction';
 import type { HomeButtonConfig } from '../home_button_config';
 
-type Props = { config: HomeButtonConfig; width: number };
+type Props = {
+  config: HomeButtonConfig;
+  width: number;
+  /** Unsaved forms waiting behind this card; none shows no badge. */
+  draftCount?: number;
+};
 
 const iconSize = { width: 48, height: 48 };
 
 /** One dashboard card; the whole card is the tap target. */
-export function HomeButton({ config, width }: Props) {
+export function HomeButton({ config, width, draftCount = 0 }: Props) {
   const { colors } = useMyContext();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={config.title}
+      accessibilityLabel={
+        draftCount > 0
+          ? `${config.title}، ${draftCount} ${tr(LocaleKeys.unsavedDrafts)}`
+          : config.title
+      }
       onPress={config.onTap}
       style={[styles.card, { width }]}
     >
@@ -38,6 +49,11 @@ export function HomeButton({ config, width }: Props) {
           </Text>
         </View>
       </LinearGradient>
+      {draftCount > 0 ? (
+        <View testID="draft-badge" style={[styles.badge, { backgroundColor: colors.white }]}>
+          <Text style={[AppTextStyle.s14w600, { color: colors.primary }]}>{draftCount}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -47,4 +63,15 @@ const styles = StyleSheet.create({
   fill: { paddingHorizontal: 14, paddingVertical: 24 },
   column: { alignItems: 'center', gap: 18 },
   title: { textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -68,6 +68,11 @@ export class LocationModel {
     });
   }
 
+  /** Whether this is the device position (made by `currentLocation`) rather than a found or tapped place. */
+  get isCurrentLocation(): boolean {
+    return this.name === tr(LocaleKeys.currentLocation) && this.displayName === '';
+  }
+
   /** Throws when the element does not decode (no text "name", a "display_name" of another type). */
   static fromJson(json: unknown): LocationModel {
     const data = locationJsonSchema().parse(json);

@@ -3,6 +3,7 @@ import {
   LocationPermissionException,
   LocationServicesException,
 } from '../../domain/services/location_service';
+import { Settings } from '@/core/utils/settings';
 import { LocationInfo } from '../models/location_info';
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
@@ -13,6 +14,31 @@ export interface LocationPlatform {
   getPermission(): Promise<PermissionStatus>;
   requestPermission(): Promise<PermissionStatus>;
   getHighAccuracyFix(): Promise<{ latitude: number; longitude: number; accuracy?: number }>;
+}
+
+/**
+ * Every request asks for a fix taken now: a cached one (the browser's, of any age, by default)
+ * may be from another street or city. Phones get the same options; the time-out is kept here too,
+ * since their library has none of its own.
+ */
+export function freshPositionOptions() {
+  return { distanceInterval: 0, maximumAge: 0, timeout: Settings.positionTimeoutMs } as const;
+}
+
+function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No position within ${ms} ms`)), ms);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 /** The device's location library, loaded with the first position asked for. */
@@ -31,10 +57,11 @@ export const expoLocationPlatform: LocationPlatform = {
   },
   async getHighAccuracyFix() {
     const Location = await import('expo-location');
-    const { coords } = await Location.getCurrentPositionAsync({
-      accuracy: Location.Accuracy.High,
-      distanceInterval: 0,
-    });
+    const options = freshPositionOptions();
+    const { coords } = await withTimeout(
+      Location.getCurrentPositionAsync({ ...options, accuracy: Location.Accuracy.High }),
+      options.timeout,
+    );
     return {
       latitude: coords.latitude,
       longitude: coords.longitude,

@@ -1,9 +1,10 @@
+import type { GeoBounds } from '@/core/utils/settings';
 import type { LatLng } from '../../data/models/lat_lng';
 
 /** What the page may do with the camera of a shown map. */
 export interface MapCamera {
-  /** Moves the centre to `point`, keeping the zoom, rotation and tilt. */
-  moveCenter(point: LatLng): void;
+  /** Moves the centre to `point`, keeping the rotation and tilt, and the zoom unless one is given. */
+  moveCenter(point: LatLng, zoom?: number): void;
 }
 
 /**
@@ -12,42 +13,46 @@ export interface MapCamera {
  */
 export class MapCameraController {
   private camera?: MapCamera;
-  private pendingCenter?: LatLng;
+  private pending?: { point: LatLng; zoom?: number };
   private isDisposed = false;
 
   attach(camera: MapCamera): void {
     if (this.isDisposed) return;
     this.camera = camera;
-    if (this.pendingCenter) camera.moveCenter(this.pendingCenter);
-    this.pendingCenter = undefined;
+    if (this.pending) camera.moveCenter(this.pending.point, this.pending.zoom);
+    this.pending = undefined;
   }
 
   detach(camera: MapCamera): void {
     if (this.camera === camera) this.camera = undefined;
   }
 
-  moveCenter(point: LatLng): void {
+  moveCenter(point: LatLng, zoom?: number): void {
     if (this.isDisposed) return;
-    if (this.camera) this.camera.moveCenter(point);
-    else this.pendingCenter = point;
+    if (this.camera) this.camera.moveCenter(point, zoom);
+    else this.pending = { point, zoom };
   }
 
   dispose(): void {
     this.isDisposed = true;
     this.camera = undefined;
-    this.pendingCenter = undefined;
+    this.pending = undefined;
   }
 }
 
 export interface TileMapProps {
   controller: MapCameraController;
-  initialCenter: LatLng;
-  /** Zoom in 256-pixel tile levels (level z shows the world 256·2^z pixels wide). */
-  initialZoom: number;
+  /** What the map first shows: all of this region, as close as the view allows. */
+  initialRegion: GeoBounds;
   /** Where the marker stands; none when null. */
   marker: LatLng | null;
   onTap: (point: LatLng) => void;
   /** Spoken name of the map and of its marker. */
   label: string;
   markerLabel: string;
+}
+
+/** `bounds` as both map libraries take it: west, south, east, north. */
+export function toLngLatBounds(bounds: GeoBounds): [number, number, number, number] {
+  return [bounds.west, bounds.south, bounds.east, bounds.north];
 }

@@ -12,7 +12,7 @@ import { originOf } from '@/core/utils/url_parts';
 import { Settings } from '@/core/utils/settings';
 import type { LatLng } from '../../data/models/lat_lng';
 import { LocationPinIcon, markerBoxSize } from './location_pin';
-import type { MapCamera, TileMapProps } from './map_types';
+import { toLngLatBounds, type MapCamera, type TileMapProps } from './map_types';
 import { rasterStyle, toMapLibreZoom } from './raster_style';
 
 const tileOrigin = originOf(Settings.tileUrlTemplate.replace(/\{[xyz]\}/g, '0'));
@@ -36,8 +36,7 @@ const toLngLat = (point: LatLng): [number, number] => [point.longitude, point.la
 /** The map on phones, drawn by MapLibre's native view. */
 export function TileMap({
   controller,
-  initialCenter,
-  initialZoom,
+  initialRegion,
   marker,
   onTap,
   label,
@@ -48,7 +47,11 @@ export function TileMap({
 
   useEffect(() => {
     const camera: MapCamera = {
-      moveCenter: (point) => cameraRef.current?.jumpTo({ center: toLngLat(point) }),
+      moveCenter: (point, zoom) =>
+        cameraRef.current?.jumpTo({
+          center: toLngLat(point),
+          ...(zoom === undefined ? null : { zoom: toMapLibreZoom(zoom) }),
+        }),
     };
     controller.attach(camera);
     return () => controller.detach(camera);
@@ -68,11 +71,7 @@ export function TileMap({
       >
         <Camera
           ref={cameraRef}
-          initialViewState={{
-            center: toLngLat(initialCenter),
-            zoom: toMapLibreZoom(initialZoom),
-            bearing: 0,
-          }}
+          initialViewState={{ bounds: toLngLatBounds(initialRegion), bearing: 0 }}
         />
         {marker ? (
           <Marker lngLat={toLngLat(marker)} anchor="center">

@@ -6,7 +6,7 @@ import { lazyModule } from '@/core/services/lazy_module';
 import { log } from '@/core/utils/log';
 import type { LatLng } from '../../data/models/lat_lng';
 import { locationPinPath, markerBoxSize, markerColor, markerIconSize } from './location_pin';
-import type { MapCamera, TileMapProps } from './map_types';
+import { toLngLatBounds, type MapCamera, type TileMapProps } from './map_types';
 import { rasterStyle, toMapLibreZoom } from './raster_style';
 
 type MapLibre = typeof import('maplibre-gl');
@@ -82,8 +82,7 @@ function placeMarker(handles: Handles, point: LatLng | null, text: string): void
 /** The map of the web build, drawn by maplibre-gl into a canvas. */
 export function TileMap({
   controller,
-  initialCenter,
-  initialZoom,
+  initialRegion,
   marker,
   onTap,
   label,
@@ -107,8 +106,7 @@ export function TileMap({
         const map = new gl.Map({
           container: element,
           style: rasterStyle(),
-          center: toLngLat(initialCenter),
-          zoom: toMapLibreZoom(initialZoom),
+          bounds: toLngLatBounds(initialRegion),
           bearing: 0,
           attributionControl: { compact: false },
         });
@@ -117,7 +115,13 @@ export function TileMap({
           latest.current.onTap({ latitude: event.lngLat.lat, longitude: event.lngLat.lng }),
         );
         map.once('load', () => element.setAttribute('data-map-ready', 'true'));
-        camera = { moveCenter: (point) => map.jumpTo({ center: toLngLat(point) }) };
+        camera = {
+          moveCenter: (point, zoom) =>
+            map.jumpTo({
+              center: toLngLat(point),
+              ...(zoom === undefined ? null : { zoom: toMapLibreZoom(zoom) }),
+            }),
+        };
         controller.attach(camera);
         placeMarker(shownHandles, latest.current.marker, latest.current.markerLabel);
       })
@@ -129,11 +133,27 @@ export function TileMap({
       shownHandles.map = undefined;
       shownHandles.marker = undefined;
     };
-  }, [controller, initialCenter, initialZoom]);
+  }, [controller, initialRegion]);
 
   useEffect(() => {
     placeMarker(handles.current, marker, markerLabel);
   }, [marker, markerLabel]);
+
+  // Arrows and +/- move the map from the keyboard; Enter or Space then chooses its centre, as a
+  // tap there would.
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const map = handles.current.map;
+      if (!map || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      const { lat, lng } = map.getCenter();
+      latest.current.onTap({ latitude: lat, longitude: lng });
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, []);
 
   return (
     <View style={styles.fill}>

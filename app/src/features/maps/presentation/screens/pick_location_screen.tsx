@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useViewModel, useViewModelListener } from '@/core/classes/use_view_model_state';
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
-import type { LatLng } from '../../data/models/lat_lng';
+import { Settings } from '@/core/utils/settings';
 import { LocationModel } from '../../data/models/location_model';
 import { MapCameraController } from '../map/map_types';
 import { TileMap } from '../map/tile_map';
@@ -14,25 +14,32 @@ import { PickLocationViewModel } from '../view_models/pick_location_view_model';
 import { pickLocationAppBarHeight, PickLocationAppBar } from '../widgets/pick_location_app_bar';
 import { PickLocationScreenFAB } from '../widgets/pick_location_screen_fab';
 
-const initialCenter: LatLng = { latitude: 0, longitude: 0 };
-const initialZoom = 17;
+/** Street level, in 256-pixel tile levels: where the device position is shown. */
+const devicePositionZoom = 17;
 
-/** The map body; it redraws only when a place is chosen, and centres on it keeping the zoom. */
+/**
+ * The map body; it redraws only when a place is chosen, and centres on it keeping the zoom. It
+ * opens on the configured region; the device position, when it comes while the map still shows
+ * that overview, is shown at street level.
+ */
 function PickLocationMap({ viewModel }: { viewModel: PickLocationViewModel }) {
   const [controller] = useState(() => new MapCameraController());
   useEffect(() => () => controller.dispose(), [controller]);
   const [selected, setSelected] = useState<LocationModel | null>(viewModel.selectedLocation);
+  const isOverview = useRef(viewModel.selectedLocation === null);
   useViewModelListener(viewModel, (state) => {
     if (state.kind !== 'locationSelected') return;
     setSelected(state.location);
-    controller.moveCenter(state.location.latLng);
+    const isDevicePosition = state.location.isCurrentLocation;
+    const zoom = isOverview.current && isDevicePosition ? devicePositionZoom : undefined;
+    isOverview.current = false;
+    controller.moveCenter(state.location.latLng, zoom);
   });
   const marker = useMemo(() => selected?.latLng ?? null, [selected]);
   return (
     <TileMap
       controller={controller}
-      initialCenter={initialCenter}
-      initialZoom={initialZoom}
+      initialRegion={Settings.mapRegion}
       marker={marker}
       onTap={(point) => viewModel.selectLocation(LocationModel.fromLatLng(point))}
       label={tr(LocaleKeys.map)}

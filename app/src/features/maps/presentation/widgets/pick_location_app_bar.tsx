@@ -9,6 +9,7 @@ import { AppTextStyle } from '@/core/themes/app_text_style';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { BackButton } from '@/core/ui_kit/buttons/back_button';
+import { touchTarget } from '@/core/ui_kit/buttons/touch_target';
 import { CloseIcon } from '@/core/ui_kit/icons/material_icons';
 import { SearchTextField } from '@/core/ui_kit/text_fields/search_text_field';
 import { fontStyle } from '@/core/ui_kit/texts/app_font_style';
@@ -39,7 +40,7 @@ function ResultList({
           accessibilityRole="button"
           accessibilityLabel={tr(LocaleKeys.closeResults)}
           onPress={onClosed}
-          hitSlop={8}
+          style={touchTarget}
         >
           <CloseIcon color={colors.black} />
         </Pressable>

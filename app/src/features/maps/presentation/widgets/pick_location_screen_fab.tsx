@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useViewModelState } from '@/core/classes/use_view_model_state';
 import { useMyContext } from '@/core/extensions/my_context_extensions';
@@ -7,7 +7,7 @@ import { AppTextStyle } from '@/core/themes/app_text_style';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CheckIcon, MyLocationIcon } from '@/core/ui_kit/icons/material_icons';
-import { atEndEdge } from '@/core/ui_kit/layout/edge_insets';
+import { FloatingButtonArea } from '@/core/ui_kit/buttons/floating_button_area';
 import { usePickLocationViewModel } from '../view_models/pick_location_context';
 
 /** The device-position button and "Confirm location", which returns the chosen place. */
@@ -19,7 +19,7 @@ export function PickLocationScreenFAB() {
   const isEnabled = selected !== null;
   const fab = theme.floatingActionButton;
   return (
-    <View style={[styles.column, atEndEdge(16)]} pointerEvents="box-none">
+    <FloatingButtonArea bottom={16}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr(LocaleKeys.myLocation)}
@@ -43,12 +43,11 @@ export function PickLocationScreenFAB() {
           {tr(LocaleKeys.confirmLocation)}
         </Text>
       </Pressable>
-    </View>
+    </FloatingButtonArea>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', bottom: 16, alignItems: 'flex-end', gap: 12 },
   round: {
     width: 56,
     height: 56,

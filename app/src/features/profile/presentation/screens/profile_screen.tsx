@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,9 +8,10 @@ import {
   useViewModelState,
 } from '@/core/classes/use_view_model_state';
 import { useMyContext } from '@/core/extensions/my_context_extensions';
-import { handleFailureState } from '@/core/functions/handle_failure_state';
+import { handleFailureState, keptFormNote } from '@/core/functions/handle_failure_state';
 import { handleSavedState, handleSavingState } from '@/core/functions/handle_saving_state';
 import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
+import { useDraftOffer } from '@/core/storage/drafts/use_draft_offer';
 import { FormScrollView } from '@/core/ui_kit/layout/form_scroll_view';
 import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
 import { ProfileViewModel } from '../view_models/profile_view_model';
@@ -31,12 +32,18 @@ export function ProfileScreen() {
     viewModel.changes.subscribe,
     () => viewModel.hasUnsavedChanges,
   );
-  useUnsavedChangesGuard(isDirty);
+  const guard = useUnsavedChangesGuard(isDirty, () => viewModel.discardDraft());
+  // A restored draft opens the form for editing, drawn afresh with its photo.
+  const [restoreCount, redrawRestored] = useReducer((count: number) => count + 1, 0);
+  useDraftOffer(viewModel.draft, () => {
+    redrawRestored();
+    setIsEditing(true);
+  });
 
   useViewModelListener(viewModel, (next) => {
     switch (next.kind) {
       case 'failure':
-        handleFailureState(next.failure);
+        handleFailureState(next.failure, { note: keptFormNote(viewModel.isDraftKept) });
         break;
       case 'loadingEdit':
         handleSavingState(viewModel.uploadProgress, { sendsFiles: viewModel.image !== undefined });
@@ -58,10 +65,18 @@ export function ProfileScreen() {
       edges={['bottom', 'left', 'right']}
       style={[styles.page, { backgroundColor: colors.background }]}
     >
-      <ProfileAppBar isEditing={isEditing} onToggleEditing={() => setIsEditing((on) => !on)} />
+      <ProfileAppBar
+        isEditing={isEditing}
+        onToggleEditing={() => setIsEditing((on) => !on)}
+        onBack={guard.back}
+      />
       <FormScrollView>
         <Skeletonizer enabled={isPlaceholder} style={styles.padding}>
-          <ProfileBody viewModel={viewModel} isEditing={isEditing && !isPlaceholder} />
+          <ProfileBody
+            key={restoreCount}
+            viewModel={viewModel}
+            isEditing={isEditing && !isPlaceholder}
+          />
         </Skeletonizer>
       </FormScrollView>
     </SafeAreaView>

@@ -2,6 +2,7 @@ import { kindStates, type StatesOf } from '@/core/classes/states';
 import { sl } from '@/core/services/service_locator';
 import { ProfileInput } from '@/features/auth/data/inputs/profile_input';
 import { AuthRepoToken, type AuthRepo } from '@/features/auth/domain/repositories/auth_repo';
+import { UserDrafts } from '@/features/auth/manager/user_drafts';
 import { AccountFormViewModel } from './account_form_view_model';
 
 /** Fresh states of the set; each call makes a new object. */
@@ -20,12 +21,12 @@ export class ProfileViewModel extends AccountFormViewModel<ProfileState> {
   readonly authRepo: AuthRepo;
 
   constructor() {
-    super(ProfileStates.initial());
+    super(ProfileStates.initial(), UserDrafts.keyFor('profile'));
     this.authRepo = sl.get(AuthRepoToken);
   }
 
   /** Something typed or picked that is not saved yet; nothing before the profile is read. */
-  get hasUnsavedChanges(): boolean {
+  override get hasUnsavedChanges(): boolean {
     return this.user !== undefined && this.differsFrom(this.user);
   }
 
@@ -39,9 +40,11 @@ export class ProfileViewModel extends AccountFormViewModel<ProfileState> {
     this.photo.setSaved(response.data);
     this.fillAccountFields(response.data);
     this.update(ProfileStates.success());
+    this.openDraft();
   }
 
   async save(): Promise<void> {
+    this.isDraftKept = false;
     if (!this.formKey.validate()) return;
     this.update(ProfileStates.loadingEdit());
     const input = new ProfileInput({
@@ -56,9 +59,11 @@ export class ProfileViewModel extends AccountFormViewModel<ProfileState> {
       onUploadProgress: this.uploadProgress.report,
     });
     if (response.kind === 'failure') {
+      await this.keepAfterFailure();
       this.update(ProfileStates.failure(response.failure));
       return;
     }
+    void this.draft.discard();
     // The picked file stays: it is what the saved photo now shows.
     this.photo.setSaved(response.data);
     this.changes.notify();

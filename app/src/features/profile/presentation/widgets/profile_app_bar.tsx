@@ -1,7 +1,6 @@
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
-import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
 import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
 import { EditIcon, EditOffIcon } from '@/core/ui_kit/icons/material_icons';
@@ -10,15 +9,18 @@ import { EditIcon, EditOffIcon } from '@/core/ui_kit/icons/material_icons';
 export function ProfileAppBar({
   isEditing,
   onToggleEditing,
+  onBack,
 }: {
   isEditing: boolean;
   onToggleEditing: () => void;
+  onBack: () => void;
 }) {
   const { colors } = useMyContext();
   return (
     <CustomAppBar
       title={tr(LocaleKeys.profile)}
-      canGoBack={NavigatorHelper.canPop()}
+      canGoBack
+      onBack={onBack}
       actions={
         <CustomButton.circle
           radius={20}

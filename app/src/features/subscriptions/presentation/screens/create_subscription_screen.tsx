@@ -8,13 +8,13 @@ import {
   useViewModelState,
 } from '@/core/classes/use_view_model_state';
 import { useMyContext } from '@/core/extensions/my_context_extensions';
-import { handleFailureState } from '@/core/functions/handle_failure_state';
+import { handleFailureState, keptFormNote } from '@/core/functions/handle_failure_state';
 import { handleSavedState, handleSavingState } from '@/core/functions/handle_saving_state';
 import { AppRouteNames } from '@/core/routing/app_routes';
 import { leaveScreenTo } from '@/core/routing/leave_screen';
-import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
 import { sl } from '@/core/services/service_locator';
+import { useDraftOffer } from '@/core/storage/drafts/use_draft_offer';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
@@ -43,7 +43,8 @@ export function CreateSubscriptionScreen({ subscriptionId }: { subscriptionId?: 
   useViewModelState(viewModel);
   useEffect(() => viewModel.start(), [viewModel]);
   const isDirty = useSyncExternalStore(viewModel.isDirty.subscribe, viewModel.isDirty.getValue);
-  const guard = useUnsavedChangesGuard(isDirty);
+  const guard = useUnsavedChangesGuard(isDirty, () => viewModel.discardDraft());
+  useDraftOffer(viewModel.draft);
 
   useViewModelListener(viewModel, (state) => {
     switch (state.kind) {
@@ -51,7 +52,7 @@ export function CreateSubscriptionScreen({ subscriptionId }: { subscriptionId?: 
         handleSavingState(viewModel.uploadProgress, { sendsFiles: viewModel.isUploadingFiles });
         break;
       case 'failure':
-        handleFailureState(state.failure);
+        handleFailureState(state.failure, { note: keptFormNote(viewModel.isDraftKept) });
         break;
       case 'success':
         handleSavedState();
@@ -74,7 +75,8 @@ export function CreateSubscriptionScreen({ subscriptionId }: { subscriptionId?: 
         title={tr(
           subscriptionId === undefined ? LocaleKeys.addSubscription : LocaleKeys.editSubscription,
         )}
-        canGoBack={NavigatorHelper.canPop()}
+        canGoBack
+        onBack={guard.back}
       />
       <View style={styles.page}>
         <Skeletonizer enabled={isPlaceholder} style={styles.page}>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useViewModel } from '@/core/classes/use_view_model_state';
@@ -12,8 +12,8 @@ import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
 import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
+import { FloatingButtonArea } from '@/core/ui_kit/buttons/floating_button_area';
 import { AddIcon } from '@/core/ui_kit/icons/material_icons';
-import { atEndEdge } from '@/core/ui_kit/layout/edge_insets';
 import { ListRefreshButton } from '@/core/ui_kit/lists/list_refresh_button';
 import { SubscriptionsRepoToken } from '../../domain/repositories/subscriptions_repo';
 import { exposeLiveEditForBench } from '../bench_hooks';
@@ -52,7 +52,7 @@ export function SubscriptionsScreen() {
         onRefresh={refresh}
       />
       {canCreate ? (
-        <View style={[styles.fab, atEndEdge(16)]}>
+        <FloatingButtonArea bottom={24}>
           <CustomButton
             shape={{ kind: 'circle' }}
             padding={16}
@@ -62,7 +62,7 @@ export function SubscriptionsScreen() {
           >
             <AddIcon color={colors.white} />
           </CustomButton>
-        </View>
+        </FloatingButtonArea>
       ) : null}
     </SafeAreaView>
   );
@@ -70,5 +70,4 @@ export function SubscriptionsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fab: { position: 'absolute', bottom: 24 },
 });

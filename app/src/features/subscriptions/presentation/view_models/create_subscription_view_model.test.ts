@@ -6,14 +6,22 @@
 import { pathToFileURL } from 'node:url';
 
 import type { DeviceFile } from '@/core/api/file_with_key';
+import { ApiFailure } from '@/core/api/api_response';
+import { HttpNoInternetConnection } from '@/core/classes/app_failure';
 import { LiveDataManager } from '@/core/classes/live_data_manager';
 import { sl } from '@/core/services/service_locator';
+import { DraftStoreToken } from '@/core/storage/drafts/draft_store';
+import { UserManager } from '@/features/auth/manager/user_manager';
+import { MemoryDraftStore } from '@test/memory_draft_store';
 import { LocationModel } from '@/features/maps/data/models/location_model';
 import { writePngFixture } from '@test/png_fixture';
 import { registerSubscriptionsAgainstReferenceBackEnd } from '@test/subscriptions_registry';
 import { SubscriptionInput } from '../../data/inputs/subscription_input';
 import type { SubscriptionModel } from '../../data/models/subscription_model';
-import { SubscriptionsRepoToken } from '../../domain/repositories/subscriptions_repo';
+import {
+  SubscriptionsRepoToken,
+  type SubscriptionsRepo,
+} from '../../domain/repositories/subscriptions_repo';
 import type { ImageSlots } from '../widgets/images_picker_view';
 import {
   CreateSubscriptionViewModel,
@@ -203,5 +211,122 @@ describe('editing', () => {
     closed.close();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(late.map((state) => state.kind)).toEqual(['loadingGetSubscription']);
+  });
+});
+
+describe('drafts', () => {
+  const drafts = new MemoryDraftStore();
+  beforeAll(() => {
+    sl.registerLazySingleton(DraftStoreToken, () => drafts);
+  });
+  beforeEach(() => drafts.drafts.clear());
+
+  /** A new form on the same key, once it has looked for a draft. */
+  async function reopen(id?: number): Promise<CreateSubscriptionViewModel> {
+    const viewModel = new CreateSubscriptionViewModel(id, sl.get(SubscriptionsRepoToken));
+    viewModel.start();
+    await waitFor(() => viewModel.draft.offer.value !== undefined);
+    return viewModel;
+  }
+
+  async function waitFor(condition: () => boolean): Promise<void> {
+    while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+
+  it('a restored form holds what was typed and saves exactly what the typed one would have', async () => {
+    const repo = sl.get(SubscriptionsRepoToken);
+    const picked = photo();
+    const typed = new CreateSubscriptionViewModel(undefined, repo);
+    typed.start();
+    fillTexts(typed, 'DRAFT-1');
+    typed.noteController.text = 'ملاحظة';
+    typed.setLocationModel(new LocationModel({ lat: 24.7136, lon: 46, name: 'البيت' }));
+    typed.setImages([undefined, picked]);
+    // Typed while the form was still looking for a draft: kept once the pause is over.
+    await waitFor(() => drafts.drafts.size === 1);
+    typed.close();
+    const key = `${UserManager.instance.user?.id}/subscription/new`;
+    expect([...drafts.drafts.keys()]).toEqual([key]);
+
+    const restored = await reopen();
+    expect(restored.draft.offer.value?.isRecordChanged).toBe(false);
+    restored.draft.restoreOffered();
+    expect(
+      [restored.subscriberNumberController, restored.nameController, restored.noteController].map(
+        (field) => field.text,
+      ),
+    ).toEqual(['DRAFT-1', 'ليلى', 'ملاحظة']);
+    expect(restored.locationModel?.name).toBe('البيت');
+    expect(restored.imagesFiles).toEqual([undefined, picked]);
+    expect(restored.isDirty.value).toBe(true);
+
+    const states = record(restored);
+    await restored.save();
+    expect(states.map((state) => state.kind)).toEqual(['loading', 'success']);
+    const saved = await lastStored();
+    expect([saved?.subscriberNumber, saved?.note, saved?.latitude]).toEqual([
+      'DRAFT-1',
+      'ملاحظة',
+      '24.7136',
+    ]);
+    expect(saved?.images).toHaveLength(1);
+    await waitFor(() => drafts.drafts.size === 0);
+  });
+
+  it('an unchanged form keeps nothing; a failed save keeps the form and says so', async () => {
+    const repo = sl.get(SubscriptionsRepoToken);
+    const offline: SubscriptionsRepo = {
+      ...repo,
+      getOne: (id) => repo.getOne(id),
+      create: async () => new ApiFailure(new HttpNoInternetConnection()),
+    };
+    const viewModel = new CreateSubscriptionViewModel(undefined, offline);
+    viewModel.start();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await viewModel.draft.flush();
+    expect(drafts.drafts.size).toBe(0);
+
+    fillTexts(viewModel);
+    viewModel.locationModel = place;
+    viewModel.setImages([photo(), undefined]);
+    await viewModel.save();
+    expect(viewModel.isDraftKept).toBe(true);
+    expect(drafts.drafts.size).toBe(1);
+
+    viewModel.discardDraft();
+    await waitFor(() => drafts.drafts.size === 0);
+    viewModel.close();
+  });
+
+  it('an edit draft keeps the removal of the second photograph and tells of a record changed since', async () => {
+    const { viewModel, stored } = await openEdit(2);
+    viewModel.deleteSecondImage();
+    viewModel.nameController.text = 'مسودة';
+    viewModel.close();
+    await waitFor(() => drafts.drafts.size === 1);
+
+    const repo = sl.get(SubscriptionsRepoToken);
+    const elsewhere = await repo.update(
+      stored.id,
+      new SubscriptionInput({
+        subscriberNumber: stored.subscriberNumber,
+        name: 'من جهاز آخر',
+        phoneNumber: stored.phoneNumber,
+        neighborhood: stored.neighborhood,
+        floor: '1',
+        note: '',
+        latitude: stored.latitude,
+        longitude: stored.longitude,
+      }),
+    );
+    expect(elsewhere.kind).toBe('success');
+
+    const restored = await reopen(stored.id);
+    expect(restored.draft.offer.value?.isRecordChanged).toBe(true);
+    restored.draft.restoreOffered();
+    expect(restored.nameController.text).toBe('مسودة');
+    expect(restored.editedImages).toHaveLength(1);
+    restored.discardDraft();
+    restored.close();
   });
 });

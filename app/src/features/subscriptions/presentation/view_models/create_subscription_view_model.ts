@@ -3,11 +3,15 @@ import { UploadProgressNotifier } from '@/core/api/upload_progress_notifier';
 import { BadRequestFailure, type AppFailure } from '@/core/classes/app_failure';
 import { makeState, type StateOf } from '@/core/classes/states';
 import { ViewModel } from '@/core/classes/view_model';
+import type { JsonValue } from '@/core/storage/local_storage_service';
+import { draftText, type DraftContent, type StoredDraft } from '@/core/storage/drafts/draft_store';
+import { FormDraft } from '@/core/storage/drafts/form_draft';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { FormKey } from '@/core/ui_kit/text_fields/form_key';
 import { TextController } from '@/core/ui_kit/text_fields/text_controller';
 import { ValueNotifier } from '@/core/utils/value_notifier';
+import { UserDrafts } from '@/features/auth/manager/user_drafts';
 import { LocationModel } from '@/features/maps/data/models/location_model';
 import { SubscriptionInput } from '../../data/inputs/subscription_input';
 import type { SubscriptionModel } from '../../data/models/subscription_model';
@@ -49,6 +53,28 @@ function readCoordinate(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+/** The six texts under their names in a draft, in the form's order of controllers. */
+const draftTextNames = [
+  'subscriberNumber',
+  'name',
+  'phoneNumber',
+  'neighborhood',
+  'floor',
+  'note',
+] as const;
+
+function locationFromDraft(value: JsonValue | undefined): LocationModel | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { lat, lon, name, displayName } = value;
+  if (typeof lat !== 'number' || typeof lon !== 'number') return undefined;
+  return new LocationModel({
+    lat,
+    lon,
+    name: typeof name === 'string' ? name : '',
+    displayName: typeof displayName === 'string' ? displayName : '',
+  });
+}
+
 /** What the user sees in the form, to tell a changed form from the one that was opened. */
 interface FormSnapshot {
   texts: readonly string[];
@@ -77,6 +103,12 @@ export class CreateSubscriptionViewModel
   isUploadingFiles = false;
   /** True while the form differs from what it was opened with (or last saved as). */
   readonly isDirty = new ValueNotifier(false);
+  /** The unsaved form, kept on the device until it is saved or thrown away. */
+  readonly draft: FormDraft;
+  /** Whether the last failed save left the form kept on the device. */
+  isDraftKept = false;
+  /** The record's `updated_at` when the kept draft began (a restored draft keeps its own). */
+  private draftBasis: string | undefined;
   private _locationModel: LocationModel | undefined;
   private baseline: FormSnapshot;
   private readonly stopWatching: (() => void)[];
@@ -86,6 +118,9 @@ export class CreateSubscriptionViewModel
     readonly subscriptionsRepo: SubscriptionsRepo,
   ) {
     super(CreateSubscriptionStates.initial());
+    this.draft = new FormDraft(UserDrafts.keyFor('subscription', subscriptionId ?? 'new'), () =>
+      this.captureDraft(),
+    );
     this.baseline = this.snapshot();
     this.stopWatching = this.controllers().map((controller) =>
       controller.subscribe(() => this.refreshDirty()),
@@ -99,6 +134,7 @@ export class CreateSubscriptionViewModel
    */
   start(): void {
     if (this.subscriptionId !== undefined) void this.getSubscription(this.subscriptionId);
+    else void this.openDraft();
   }
 
   get locationModel(): LocationModel | undefined {
@@ -137,6 +173,7 @@ export class CreateSubscriptionViewModel
     this.baseline = this.snapshot();
     this.refreshDirty();
     this.update(CreateSubscriptionStates.successGetSubscription());
+    void this.openDraft();
   }
 
   setImages(imagesFiles: ImageSlots): void {
@@ -153,6 +190,7 @@ export class CreateSubscriptionViewModel
   }
 
   async save(): Promise<void> {
+    this.isDraftKept = false;
     if (!this._validate()) return;
     const location = this._locationModel;
     if (location === undefined) return;
@@ -187,7 +225,14 @@ export class CreateSubscriptionViewModel
     else await this._addOne(input);
   }
 
+  /** The user left without saving: the kept form goes too. */
+  discardDraft(): void {
+    this.draft.stop();
+    void this.draft.discard();
+  }
+
   override close(): void {
+    void this.draft.close();
     this.stopWatching.forEach((stop) => stop());
     this.controllers().forEach((controller) => controller.dispose());
     super.close();
@@ -238,7 +283,7 @@ export class CreateSubscriptionViewModel
     const response = await this.subscriptionsRepo.create(input, {
       onUploadProgress: this.uploadProgress.report,
     });
-    this.finish(response.kind === 'success' ? undefined : response.failure);
+    await this.finish(response.kind === 'success' ? undefined : response.failure);
   }
 
   private async _updateOne(input: SubscriptionInput, id: number): Promise<void> {
@@ -246,7 +291,7 @@ export class CreateSubscriptionViewModel
     const response = await this.subscriptionsRepo.update(id, input, {
       onUploadProgress: this.uploadProgress.report,
     });
-    this.finish(response.kind === 'success' ? undefined : response.failure);
+    await this.finish(response.kind === 'success' ? undefined : response.failure);
   }
 
   private startSaving(input: SubscriptionInput): void {
@@ -255,14 +300,69 @@ export class CreateSubscriptionViewModel
     this.update(CreateSubscriptionStates.loading());
   }
 
-  private finish(failure: AppFailure | undefined): void {
+  private async finish(failure: AppFailure | undefined): Promise<void> {
     if (failure) {
+      this.isDraftKept = await this.draft.keepNow();
       this.update(CreateSubscriptionStates.failure(failure));
       return;
     }
+    this.draft.stop();
+    void this.draft.discard();
     this.baseline = this.snapshot();
     this.refreshDirty();
     this.update(CreateSubscriptionStates.success());
+  }
+
+  private openDraft(): Promise<void> {
+    return this.draft.open({
+      isRecordChanged: (draft) =>
+        this.subscription !== undefined &&
+        draft.fields.updatedAt !== this.subscription.updatedAt.toISOString(),
+      apply: (draft) => this.applyDraft(draft),
+    });
+  }
+
+  private captureDraft(): DraftContent | undefined {
+    if (!this.isDirty.value) return undefined;
+    const texts = this.controllers().map((controller) => controller.text);
+    const fields: { [name: string]: JsonValue } = Object.fromEntries(
+      draftTextNames.map((name, index) => [name, texts[index]]),
+    );
+    const location = this._locationModel;
+    fields.location =
+      location === undefined
+        ? null
+        : {
+            lat: location.lat,
+            lon: location.lon,
+            name: location.name,
+            displayName: location.displayName,
+          };
+    fields.secondImageDeleted = this.editedImages.length < this.baseline.storedImageCount;
+    fields.recordId = this.subscription?.id ?? null;
+    fields.updatedAt = this.draftBasis ?? this.subscription?.updatedAt.toISOString() ?? null;
+    const [slot1, slot2] = this.imagesFiles;
+    const photos: { [slot: string]: DeviceFile } = {};
+    if (slot1 !== undefined) photos.slot1 = slot1;
+    if (slot2 !== undefined) photos.slot2 = slot2;
+    return { fields, photos };
+  }
+
+  private applyDraft(draft: StoredDraft): void {
+    this.controllers().forEach((controller, index) => {
+      controller.text = draftText(draft, draftTextNames[index]);
+    });
+    if (draft.fields.secondImageDeleted === true && this.subscription) {
+      this.subscription = this.subscription.copyWith({ image2: null });
+    }
+    if (typeof draft.fields.updatedAt === 'string') this.draftBasis = draft.fields.updatedAt;
+    this.imagesFiles = [draft.photos.slot1, draft.photos.slot2];
+    this._locationModel = locationFromDraft(draft.fields.location);
+    this.refreshDirty();
+    this.update(CreateSubscriptionStates.imagesSelected());
+    if (this._locationModel !== undefined) {
+      this.update(CreateSubscriptionStates.locationSelected(this._locationModel));
+    }
   }
 
   private controllers(): TextController[] {
@@ -296,5 +396,6 @@ export class CreateSubscriptionViewModel
       !isSameLocation ||
       now.images.some((file, index) => file !== was.images[index]) ||
       now.storedImageCount !== was.storedImageCount;
+    this.draft.changed();
   }
 }

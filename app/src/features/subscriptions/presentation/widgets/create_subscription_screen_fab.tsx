@@ -8,7 +8,7 @@ import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomDialog } from '@/core/ui_kit/dialogs/custom_dialog';
 import { SvgImage } from '@/core/ui_kit/images/svg_image';
-import { atEndEdge } from '@/core/ui_kit/layout/edge_insets';
+import { FloatingButtonArea } from '@/core/ui_kit/buttons/floating_button_area';
 import { fontStyle } from '@/core/ui_kit/texts/app_font_style';
 import { SnackBarHelper } from '@/core/ui_kit/snack_bar/snack_bar_helper';
 import { LocationModel } from '@/features/maps/data/models/location_model';
@@ -89,14 +89,21 @@ export function CreateSubscriptionScreenFAB({
   const { theme } = useMyContext();
   const fab = theme.floatingActionButton;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tr(LocaleKeys.chooseLocation)}
-      onPress={() => CustomDialog.custom(<LocationChoices viewModel={viewModel} />)}
-      style={[styles.fab, atEndEdge(16), { backgroundColor: fab.background }]}
-    >
-      <LocationPinIcon size={fab.iconSize} color={fab.foreground} />
-    </Pressable>
+    <FloatingButtonArea bottom={16}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr(LocaleKeys.chooseLocation)}
+        onPress={() =>
+          CustomDialog.custom(
+            <LocationChoices viewModel={viewModel} />,
+            tr(LocaleKeys.chooseLocation),
+          )
+        }
+        style={[styles.fab, { backgroundColor: fab.background }]}
+      >
+        <LocationPinIcon size={fab.iconSize} color={fab.foreground} />
+      </Pressable>
+    </FloatingButtonArea>
   );
 }
 
@@ -104,8 +111,6 @@ const styles = StyleSheet.create({
   choices: { alignItems: 'center', gap: 18 },
   textButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
   fab: {
-    position: 'absolute',
-    bottom: 16,
     width: 56,
     height: 56,
     borderRadius: 16,

@@ -29,23 +29,26 @@ describe('SubscriptionView', () => {
   });
 
   it.each([
-    [{ canUpdate: false, canDelete: false }, ['فتح الموقع في الخرائط']],
-    [{ canUpdate: true, canDelete: false }, ['فتح الموقع في الخرائط', 'تعديل']],
-    [{ canUpdate: true, canDelete: true }, ['فتح الموقع في الخرائط', 'تعديل', 'حذف']],
-  ])('with %p offers %p', (actions, labels) => {
+    [{ canUpdate: false, canDelete: false }, ['فتح الموقع في الخرائط SUB-1']],
+    [{ canUpdate: true, canDelete: false }, ['فتح الموقع في الخرائط SUB-1', 'تعديل SUB-1']],
+    [
+      { canUpdate: true, canDelete: true },
+      ['فتح الموقع في الخرائط SUB-1', 'تعديل SUB-1', 'حذف SUB-1'],
+    ],
+  ])('with %p offers %p, each naming its record', (actions, labels) => {
     render(<SubscriptionView subscription={record()} actions={actions} />);
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(
       labels,
     );
   });
 
-  it('shows one tappable photo per stored photograph', () => {
+  it('shows one tappable photo per stored photograph, named by record, place and count', () => {
     render(
       <SubscriptionView
         subscription={record({ image2: 'subscriptions/b.png' })}
         actions={{ canUpdate: false, canDelete: false }}
       />,
     );
-    expect(screen.getAllByLabelText('صورة الاشتراك')).toHaveLength(1);
+    expect(screen.getAllByLabelText('صورة الاشتراك SUB-1 1 من 1')).toHaveLength(1);
   });
 });

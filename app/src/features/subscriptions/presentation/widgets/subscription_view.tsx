@@ -13,11 +13,13 @@ import { AppTextStyle } from '@/core/themes/app_text_style';
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { withAlpha } from '@/core/themes/color';
 import { LocaleKeys } from '@/core/translations/locale_keys';
+import { i18n } from '@/core/translations/i18n_instance';
 import { tr } from '@/core/translations/tr';
 import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
 import { DeleteIcon, EditIcon } from '@/core/ui_kit/icons/material_icons';
 import { CustomCachedNetworkImage } from '@/core/ui_kit/images/custom_cached_network_image';
 import { FallbackImage } from '@/core/ui_kit/images/fallback_image';
+import { numberedImageName } from '@/core/ui_kit/images/numbered_image_name';
 import { SvgImage } from '@/core/ui_kit/images/svg_image';
 import type { SvgAssetPath } from '@/core/ui_kit/images/svg_assets';
 import { ShimmerBox } from '@/core/ui_kit/skeleton/shimmer_box';
@@ -58,6 +60,22 @@ export function subscriptionLines(subscription: SubscriptionModel): Line[] {
     },
   ];
   return lines.filter((line): line is Line => line !== null);
+}
+
+// A card that scrolls in again, or redraws, reuses its lines, so each record's two dates are
+// formatted once. Records are replaced, never changed, so a record's lines stay its lines.
+const linesOfRecord = new WeakMap<
+  SubscriptionModel,
+  { language: string | undefined; lines: Line[] }
+>();
+
+function cachedLines(subscription: SubscriptionModel): Line[] {
+  const language = i18n.language;
+  const cached = linesOfRecord.get(subscription);
+  if (cached !== undefined && cached.language === language) return cached.lines;
+  const lines = subscriptionLines(subscription);
+  linesOfRecord.set(subscription, { language, lines });
+  return lines;
 }
 
 /** Asks to confirm, then deletes the record; every open list (this one, a search) drops it. */
@@ -108,7 +126,7 @@ function Buttons({
         <ShimmerBox width={48} height={48} radius={24} />
       ) : (
         <RoundButton
-          label={tr(LocaleKeys.openInMaps)}
+          label={`${tr(LocaleKeys.openInMaps)} ${subscription.subscriberNumber}`}
           color={colors.white}
           onTap={() => void UrlLauncherHelper.instance.launch(subscription.uriMap)}
         >
@@ -119,7 +137,7 @@ function Buttons({
       )}
       {actions.canUpdate ? (
         <RoundButton
-          label={tr(LocaleKeys.edit)}
+          label={`${tr(LocaleKeys.edit)} ${subscription.subscriberNumber}`}
           color={withAlpha(colors.primary, 31)}
           onTap={() =>
             void NavigatorHelper.pushNamed(AppRouteNames.editSubscription, {
@@ -132,7 +150,7 @@ function Buttons({
       ) : null}
       {actions.canDelete ? (
         <RoundButton
-          label={tr(LocaleKeys.delete)}
+          label={`${tr(LocaleKeys.delete)} ${subscription.subscriberNumber}`}
           color={withAlpha(colors.red, 31)}
           onTap={() => _deleteSubscription(subscription)}
         >
@@ -148,7 +166,7 @@ function Photos({ subscription }: { subscription: SubscriptionModel }) {
   if (urls.length === 0) return null;
   return (
     <View style={styles.photos}>
-      {urls.map((url) => (
+      {urls.map((url, index) => (
         <CustomCachedNetworkImage
           key={url}
           url={url}
@@ -157,7 +175,11 @@ function Photos({ subscription }: { subscription: SubscriptionModel }) {
           radius={8}
           fit="cover"
           fallbackImage={FallbackImage.picture}
-          accessibilityLabel={tr(LocaleKeys.subscriptionPhoto)}
+          accessibilityLabel={numberedImageName(
+            `${tr(LocaleKeys.subscriptionPhoto)} ${subscription.subscriberNumber}`,
+            index,
+            urls.length,
+          )}
           onTap={() => openSubscriptionPhoto(url)}
         />
       ))}
@@ -167,18 +189,26 @@ function Photos({ subscription }: { subscription: SubscriptionModel }) {
 
 type SubscriptionViewProps = { subscription: SubscriptionModel; actions: SubscriptionActions };
 
-// The list bench's memory baseline: the same list with each card one bare line (bench builds only).
-const drawsBareCards =
-  isProfilingBuild &&
-  (globalThis as { __korvantaBareCards?: boolean }).__korvantaBareCards === true;
+// The list benches' baseline: the same list with each card one line of plain text, as tall as the
+// bench asks (`true`: about a card's height); bench builds only.
+const bareCardsSetting = (globalThis as { __korvantaBareCards?: boolean | number })
+  .__korvantaBareCards;
+/** The bare card's height when the list draws bare cards; null when it draws real ones. */
+export const bareCardHeight: number | null =
+  !isProfilingBuild || bareCardsSetting === undefined || bareCardsSetting === false
+    ? null
+    : bareCardsSetting === true
+      ? 240
+      : bareCardsSetting;
 
 /** One subscription as a card: its lines, its actions by permission, its photographs. */
 export const SubscriptionView = memo(function SubscriptionView(props: SubscriptionViewProps) {
-  if (drawsBareCards) {
+  if (bareCardHeight !== null) {
+    const { subscriberNumber, name } = props.subscription;
     return (
-      // About a card's height, so the list scrolls and pages as it does with real cards.
-      <View testID="subscription-card" style={{ height: 240 }}>
-        <Text>{props.subscription.subscriberNumber}</Text>
+      // So the list scrolls and pages as it does with real cards.
+      <View testID="subscription-card" style={{ height: bareCardHeight }}>
+        <Text>{`${subscriberNumber} ${name}`}</Text>
       </View>
     );
   }
@@ -196,7 +226,7 @@ function Card({ subscription, actions }: SubscriptionViewProps) {
         <View style={[styles.panel, { borderColor: colors.lightGrey }]}>
           <View style={styles.top}>
             <View style={styles.lines}>
-              {subscriptionLines(subscription).map((line) => (
+              {cachedLines(subscription).map((line) => (
                 <View key={line.icon} style={styles.line}>
                   <SvgImage
                     config={{

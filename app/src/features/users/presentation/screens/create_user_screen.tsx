@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useReducer, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,12 +8,12 @@ import {
   useViewModelState,
 } from '@/core/classes/use_view_model_state';
 import { useMyContext } from '@/core/extensions/my_context_extensions';
-import { handleFailureState } from '@/core/functions/handle_failure_state';
+import { handleFailureState, keptFormNote } from '@/core/functions/handle_failure_state';
 import { handleSavedState, handleSavingState } from '@/core/functions/handle_saving_state';
 import { AppRouteNames } from '@/core/routing/app_routes';
 import { leaveScreenTo } from '@/core/routing/leave_screen';
-import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import { useUnsavedChangesGuard } from '@/core/routing/use_unsaved_changes_guard';
+import { useDraftOffer } from '@/core/storage/drafts/use_draft_offer';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
@@ -40,7 +40,10 @@ export function CreateUserScreen({ userId }: { userId?: number }) {
     viewModel.changes.subscribe,
     () => viewModel.hasUnsavedChanges,
   );
-  const guard = useUnsavedChangesGuard(isDirty);
+  const guard = useUnsavedChangesGuard(isDirty, () => viewModel.discardDraft());
+  // A restored draft is drawn by a fresh body, photo and boxes included.
+  const [restoreCount, redrawRestored] = useReducer((count: number) => count + 1, 0);
+  useDraftOffer(viewModel.draft, redrawRestored);
 
   useViewModelListener(viewModel, (state) => {
     switch (state.kind) {
@@ -48,7 +51,7 @@ export function CreateUserScreen({ userId }: { userId?: number }) {
         handleSavingState(viewModel.uploadProgress, { sendsFiles: viewModel.image !== undefined });
         break;
       case 'failure':
-        handleFailureState(state.failure);
+        handleFailureState(state.failure, { note: keptFormNote(viewModel.isDraftKept) });
         break;
       case 'success':
         handleSavedState();
@@ -71,10 +74,11 @@ export function CreateUserScreen({ userId }: { userId?: number }) {
     >
       <CustomAppBar
         title={tr(userId === undefined ? LocaleKeys.addMember : LocaleKeys.editMember)}
-        canGoBack={NavigatorHelper.canPop()}
+        canGoBack
+        onBack={guard.back}
       />
       <Skeletonizer enabled={isPlaceholder} style={styles.page}>
-        <MemoBody isPlaceholder={isPlaceholder} viewModel={viewModel} />
+        <MemoBody key={restoreCount} isPlaceholder={isPlaceholder} viewModel={viewModel} />
       </Skeletonizer>
     </SafeAreaView>
   );

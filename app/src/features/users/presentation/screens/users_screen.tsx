@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useViewModel } from '@/core/classes/use_view_model_state';
@@ -13,8 +13,8 @@ import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CustomAppBar } from '@/core/ui_kit/app_bar/custom_app_bar';
 import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
+import { FloatingButtonArea } from '@/core/ui_kit/buttons/floating_button_area';
 import { AddIcon } from '@/core/ui_kit/icons/material_icons';
-import { atEndEdge } from '@/core/ui_kit/layout/edge_insets';
 import { ListRefreshButton } from '@/core/ui_kit/lists/list_refresh_button';
 import { PagedListBody } from '@/core/ui_kit/lists/paged_list_body';
 import { dummyUsers } from '@/features/auth/data/models/user_model';
@@ -77,7 +77,7 @@ export function UsersScreen() {
       />
       <UsersBody viewModel={viewModel} onRefresh={refresh} />
       {canManage ? (
-        <View style={[styles.fab, atEndEdge(16)]}>
+        <FloatingButtonArea bottom={24}>
           <CustomButton.circle
             radius={28}
             elevation={6}
@@ -86,7 +86,7 @@ export function UsersScreen() {
             icon={<AddIcon size={32} color={colors.white} />}
             onTap={() => void NavigatorHelper.pushNamed(AppRouteNames.createUser)}
           />
-        </View>
+        </FloatingButtonArea>
       ) : null}
     </SafeAreaView>
   );
@@ -94,5 +94,4 @@ export function UsersScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fab: { position: 'absolute', bottom: 24 },
 });

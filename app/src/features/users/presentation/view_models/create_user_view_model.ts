@@ -3,8 +3,11 @@ import type { RequestWithFilesOptions } from '@/core/api/upload_progress';
 import { kindStates, type StatesOf } from '@/core/classes/states';
 import { validatePasswordPair } from '@/core/functions/validate_password_pair';
 import { sl } from '@/core/services/service_locator';
+import type { StoredDraft } from '@/core/storage/drafts/draft_store';
+import type { JsonValue } from '@/core/storage/local_storage_service';
 import { TextController } from '@/core/ui_kit/text_fields/text_controller';
 import type { UserModel } from '@/features/auth/data/models/user_model';
+import { UserDrafts } from '@/features/auth/manager/user_drafts';
 import { AccountFormViewModel } from '@/features/profile/presentation/view_models/account_form_view_model';
 import { UserInput } from '../../data/inputs/user_input';
 import { UsersRepoToken, type UsersRepo } from '../../domain/repositories/users_repo';
@@ -30,14 +33,30 @@ export class CreateUserViewModel extends AccountFormViewModel<CreateUserState> {
   readonly selectedPermissions = new Set<string>();
 
   constructor(readonly userId?: number) {
-    super(CreateUserStates.initial());
+    super(CreateUserStates.initial(), UserDrafts.keyFor('member', userId ?? 'new'));
     this.usersRepo = sl.get(UsersRepoToken);
     this.track(this.emailController, this.passwordController, this.confirmPasswordController);
     if (userId !== undefined) void this._getUser(userId);
+    else this.openDraft();
+  }
+
+  // The passwords are never written down: a draft is not a place for secrets.
+  protected override extraDraftFields(): { [name: string]: JsonValue } {
+    return { email: this.emailController.text, permissions: [...this.selectedPermissions] };
+  }
+
+  protected override applyExtraDraftFields(draft: StoredDraft): void {
+    this.emailController.text = typeof draft.fields.email === 'string' ? draft.fields.email : '';
+    const permissions = draft.fields.permissions;
+    if (!Array.isArray(permissions)) return;
+    this.selectedPermissions.clear();
+    permissions.forEach((value) => {
+      if (typeof value === 'string') this.selectedPermissions.add(value);
+    });
   }
 
   /** Something typed, ticked or picked that is not saved yet; nothing while an account loads. */
-  get hasUnsavedChanges(): boolean {
+  override get hasUnsavedChanges(): boolean {
     const user = this.user;
     if (this.userId !== undefined && user === undefined) return false;
     const held = new Set(user?.permissions ?? []);
@@ -71,6 +90,7 @@ export class CreateUserViewModel extends AccountFormViewModel<CreateUserState> {
     }
     this._fill(response.data);
     this.update(CreateUserStates.successGetUser());
+    this.openDraft();
   }
 
   private _fill(user: UserModel): void {
@@ -90,6 +110,7 @@ export class CreateUserViewModel extends AccountFormViewModel<CreateUserState> {
   }
 
   async save(): Promise<void> {
+    this.isDraftKept = false;
     if (!this._validate()) return;
     const input = new UserInput({
       email: this.emailController.text,
@@ -120,10 +141,13 @@ export class CreateUserViewModel extends AccountFormViewModel<CreateUserState> {
     this.update(CreateUserStates.loading());
     this.uploadProgress.value = undefined;
     const response = await call({ onUploadProgress: this.uploadProgress.report });
-    this.update(
-      response.kind === 'success'
-        ? CreateUserStates.success()
-        : CreateUserStates.failure(response.failure),
-    );
+    if (response.kind === 'failure') {
+      await this.keepAfterFailure();
+      this.update(CreateUserStates.failure(response.failure));
+      return;
+    }
+    this.draft.stop();
+    void this.draft.discard();
+    this.update(CreateUserStates.success());
   }
 }

@@ -1,6 +1,6 @@
 import { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/core/ui_kit/icons/svg_primitives';
 
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { AppTextStyle } from '@/core/themes/app_text_style';
@@ -72,6 +72,12 @@ export function PermissionsView({
             accessibilityState={{ checked: isChecked }}
             aria-checked={isChecked}
             onPress={() => _onPermissionChanged(permission.value, !isChecked)}
+            // The web renderer presses only buttons with Space; a check box toggles with it too.
+            onKeyDown={(event) => {
+              if (event.key !== ' ') return;
+              event.preventDefault();
+              _onPermissionChanged(permission.value, !isChecked);
+            }}
             style={styles.row}
           >
             <CheckBox isChecked={isChecked} />

@@ -1,13 +1,15 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { AppRouteNames } from '@/core/routing/app_routes';
 import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import { AppTextStyle } from '@/core/themes/app_text_style';
+import { useAppTheme } from '@/core/themes/app_theme_context';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { DeleteIcon, EditIcon, MoreVertIcon } from '@/core/ui_kit/icons/material_icons';
+import { ModalBarrier } from '@/core/ui_kit/dialogs/modal_barrier';
+import { useHideAppUnderOverlay } from '@/core/ui_kit/layout/hide_app_under_overlay';
 import { interfaceDirection } from '@/core/ui_kit/text_fields/text_direction';
 import { AdaptiveSelectableText } from '@/core/ui_kit/texts/adaptive_selectable_text';
 import type { UserModel } from '@/features/auth/data/models/user_model';
@@ -20,18 +22,22 @@ const menuWidth = 200;
 
 /** The edit/delete menu of one account card, for a super administrator only. */
 export function PopupMenuButtonUserProfileView({ user }: { user: UserModel }) {
-  const { colors, width } = useMyContext();
+  // The window's width is read when the menu opens: a card need not redraw when the window changes.
+  const { colors } = useAppTheme();
   const buttonRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  useHideAppUnderOverlay(anchor !== null);
   if (!UserManager.instance.user?.isSuperAdmin) return null;
 
   const open = () => {
     buttonRef.current?.measureInWindow((x, y, buttonWidth, height) => {
       // Under the button, reaching from its outer edge toward the card, kept on the screen.
       const left = interfaceDirection() === 'rtl' ? x : x + buttonWidth - menuWidth;
+      const { width } = Dimensions.get('window');
       setAnchor({ top: y + height, left: Math.min(Math.max(8, left), width - menuWidth - 8) });
     });
   };
+  const menuName = `${tr(LocaleKeys.memberActions)} ${user.name !== '' ? user.name : user.email}`;
   const choose = (action: () => void) => {
     setAnchor(null);
     action();
@@ -53,15 +59,20 @@ export function PopupMenuButtonUserProfileView({ user }: { user: UserModel }) {
     <View ref={buttonRef} collapsable={false}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tr(LocaleKeys.memberActions)}
+        accessibilityLabel={menuName}
         onPress={open}
         hitSlop={4}
         style={styles.trigger}
       >
         <MoreVertIcon color={colors.black} />
       </Pressable>
-      <Modal transparent visible={anchor !== null} onRequestClose={() => setAnchor(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} />
+      <Modal
+        transparent
+        visible={anchor !== null}
+        onRequestClose={() => setAnchor(null)}
+        aria-label={menuName}
+      >
+        <ModalBarrier onPress={() => setAnchor(null)} />
         {anchor === null ? null : (
           <View
             accessibilityRole="menu"
