@@ -58,7 +58,10 @@ async function main(): Promise<void> {
   const path = await import('node:path');
   const { chromium } = await import('@playwright/test');
   const { buildServer } = await import('../server/src/build_server.ts');
-  const { defaultConfig } = await import('../server/src/config.ts');
+  const { defaultConfig: serverDefaults, devAdminPassword } =
+    await import('../server/src/config.ts');
+  // The seeded administrator signs in with the development password.
+  const defaultConfig = { ...serverDefaults, adminPassword: devAdminPassword };
   const { startStaticServer } = await import('../scripts/static_server.mjs');
   const { buildWeb, repoRoot, webBuildSettings } = await import('../scripts/web_build.mjs');
   const { chromiumPath } = await import('./support/expo_bench_app.mjs');

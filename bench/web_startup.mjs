@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Web start-up of the app against a blank Expo + React Navigation app built in the same run with
 // the same settings: initial JavaScript (gzip) and navigation start → login screen interactive in
-// headless Chromium, each as a ratio to the blank app. Budgets: ≤ 1.6× the blank app's gzipped JS,
-// ≤ 1.5× its time to a usable login screen. The two apps' page loads alternate, so a busy machine
-// slows both alike. Run: npm run bench (or node bench/web_startup.mjs); BENCH_RUNS sets the number
-// of page loads of each.
+// headless Chromium, at full speed and at 4× CPU slowdown (DevTools' stand-in for a mid-range
+// phone), each as a ratio to the blank app. Budgets: ≤ 1.35× the blank app's gzipped JS, ≤ 1.35×
+// its time to a usable login screen. The two apps' page loads alternate, so a busy machine slows
+// both alike; each time figure is the median of three runs of 14 loads of each (BENCH_RUNS sets the
+// loads per run), the three runs' ratios shown. Run: npm run bench (or node bench/web_startup.mjs).
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,12 +15,15 @@ import { chromium } from '@playwright/test';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { buildWeb, repoRoot, webBuildSettings } from '../scripts/web_build.mjs';
 import { median } from './support/browser_statistics.mjs';
+import { phoneSlowdown, slowDown } from './support/cpu_slowdown.mjs';
 import { chromiumPath, exportExpoProject, writeExpoProject } from './support/expo_bench_app.mjs';
 import { recordFigures } from './support/figures.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 15);
-const sizeBudget = 1.6;
-const timeBudget = 1.5;
+const loadsPerRun = Number(process.env.BENCH_RUNS ?? 14);
+const runsPerRate = 3;
+const slowdowns = [1, phoneSlowdown];
+const sizeBudget = 1.35;
+const timeBudget = 1.35;
 const outRoot = path.join(repoRoot, 'bench', 'out');
 // Inside the repository so the generated app resolves this workspace's node_modules (no network).
 const blankRoot = path.join(outRoot, 'blank-app');
@@ -99,7 +103,7 @@ async function scriptSizes(outDir) {
 }
 
 /** Milliseconds from navigation start until `marker` text and a text field are on the page. */
-async function timeToInteractive(browser, url, marker) {
+async function timeToInteractive(browser, url, marker, slowdown) {
   const context = await browser.newContext({ viewport: { width: 412, height: 839 } });
   await context.addInitScript((text) => {
     const check = () => {
@@ -117,6 +121,7 @@ async function timeToInteractive(browser, url, marker) {
     });
   }, marker);
   const page = await context.newPage();
+  if (slowdown !== 1) await slowDown(context, page, slowdown);
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, undefined, {
     timeout: 30_000,
@@ -143,34 +148,56 @@ const blank = await scriptSizes(blankOut);
 const appServer = await startStaticServer({ root: appOut, port: 0 });
 const blankServer = await startStaticServer({ root: blankOut, port: 0 });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-const blankSamples = [];
-const appSamples = [];
+/** One run at `slowdown`: the apps' loads alternating; the median of each and their ratio. */
+async function timeRun(browser, slowdown) {
+  const blankSamples = [];
+  const appSamples = [];
+  for (let load = 0; load < loadsPerRun; load += 1) {
+    blankSamples.push(
+      await timeToInteractive(browser, `${blankServer.url}/login`, 'login-ready', slowdown),
+    );
+    appSamples.push(
+      await timeToInteractive(browser, `${appServer.url}/login`, 'تسجيل الدخول', slowdown),
+    );
+  }
+  const blankMs = median(blankSamples);
+  const appMs = median(appSamples);
+  return { blankMs, appMs, ratio: appMs / blankMs };
+}
+
+const timeRuns = new Map();
 try {
-  for (let run = 0; run < runs; run += 1) {
-    blankSamples.push(await timeToInteractive(browser, `${blankServer.url}/login`, 'login-ready'));
-    appSamples.push(await timeToInteractive(browser, `${appServer.url}/login`, 'تسجيل الدخول'));
+  // One load of each first warms the OS file cache and the browser's code caches.
+  await timeToInteractive(browser, `${blankServer.url}/login`, 'login-ready', 1);
+  await timeToInteractive(browser, `${appServer.url}/login`, 'تسجيل الدخول', 1);
+  for (const slowdown of slowdowns) {
+    const results = [];
+    for (let run = 0; run < runsPerRate; run += 1) results.push(await timeRun(browser, slowdown));
+    timeRuns.set(slowdown, results);
   }
 } finally {
   await browser.close();
   await Promise.all([appServer.close(), blankServer.close()]);
 }
-// The first load of each warms the OS file cache.
-const blankMs = median(blankSamples.slice(1));
-const appMs = median(appSamples.slice(1));
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 console.log(`loaded on demand: app ${kb(app.lazyBytes)} in ${app.lazyCount} chunk(s)`);
 await recordFigures('web_startup', [
   {
-    figure: 'web start: initial JavaScript (gzip)',
+    figure: 'web start: initial JavaScript (gzip, the same at any slowdown)',
     measured: `${kb(app.initialBytes)} vs ${kb(blank.initialBytes)} blank`,
     ratio: app.initialBytes / blank.initialBytes,
     budget: sizeBudget,
   },
-  {
-    figure: 'web start: page start → login usable',
-    measured: `${appMs.toFixed(0)} ms vs ${blankMs.toFixed(0)} ms blank (median of ${runs - 1})`,
-    ratio: appMs / blankMs,
-    budget: timeBudget,
-  },
+  ...slowdowns.map((slowdown) => {
+    const results = timeRuns.get(slowdown) ?? [];
+    const middle = [...results].sort((x, y) => x.ratio - y.ratio)[Math.floor(results.length / 2)];
+    const shown = results.map((r) => r.ratio.toFixed(2)).join(', ');
+    return {
+      figure: `web start at ${slowdown}× CPU slowdown: page start → login usable`,
+      measured: `${middle?.appMs.toFixed(0)} ms vs ${middle?.blankMs.toFixed(0)} ms blank (median run of ${results.length}, ${loadsPerRun} alternating loads each; runs ${shown})`,
+      ratio: middle?.ratio ?? Number.NaN,
+      budget: timeBudget,
+    };
+  }),
 ]);

@@ -22,6 +22,6 @@ export default defineConfig({
     baseURL: webUrl,
     locale: 'ar',
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: { executablePath: chromiumPath(), args: ['--force-renderer-accessibility'] },
   },
 });

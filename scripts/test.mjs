@@ -49,8 +49,13 @@ function addJestCounts(file) {
   totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
 }
 
+/** Sums every summary of the output: the server's tests run once per database. */
 function addNodeTestCounts(output) {
-  const count = (name) => Number(output.match(new RegExp(`^\\S* ?${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+  const count = (name) =>
+    [...output.matchAll(new RegExp(`^\\S* ?${name} (\\d+)$`, 'gm'))].reduce(
+      (sum, match) => sum + Number(match[1]),
+      0,
+    );
   totals.passed += count('pass');
   totals.failed += count('fail');
   totals.skipped += count('skipped') + count('todo');
@@ -65,6 +70,8 @@ function addPlaywrightCounts(file) {
 }
 
 const steps = [
+  async () =>
+    (await run('node versions', 'node', [path.join(root, 'scripts', 'check_engines.mjs')])).code,
   async () => (await run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])).code,
   async () => (await run('format', 'npx', ['prettier', '--check', '.'])).code,
   async () =>
@@ -127,6 +134,17 @@ const steps = [
       {
         capture: true,
       },
+    );
+    addNodeTestCounts(output);
+    return code;
+  },
+  async () => {
+    // The bench report writer: `npm run bench` rewrites bench/README.md, which this run checks.
+    const { code, output } = await run(
+      'bench report tests',
+      'node',
+      ['--test', 'bench/support/report.test.mjs'],
+      { capture: true },
     );
     addNodeTestCounts(output);
     return code;

@@ -71,9 +71,10 @@ function compiledSettings(settings) {
  * Runs `expo export --platform web` into `outDir` (offline; the settings are compiled in).
  * Metro's transform cache does not know about the compiled-in settings, so each set of settings
  * gets a cache of its own; the export is written beside `outDir` and moved into place at the end,
- * so a server reading `outDir` never sees half an export.
+ * so a server reading `outDir` never sees half an export. `sourceMaps`: with each script's map,
+ * for reading a bench's CPU profile.
  */
-export async function buildWeb({ outDir, settings, quiet = false }) {
+export async function buildWeb({ outDir, settings, quiet = false, sourceMaps = false }) {
   const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
   const compiled = compiledSettings(settings);
   const digest = createHash('sha256').update(JSON.stringify(compiled)).digest('hex').slice(0, 16);
@@ -82,6 +83,7 @@ export async function buildWeb({ outDir, settings, quiet = false }) {
   await fs.mkdir(cacheRoot, { recursive: true });
   await fs.rm(staging, { recursive: true, force: true });
   const args = ['export', '--platform', 'web', '--output-dir', staging];
+  if (sourceMaps) args.push('--source-maps');
   await new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: appRoot,

@@ -7,8 +7,8 @@ export interface Figure {
   measured: string;
   /** Measured ÷ baseline, both from the same run. */
   ratio: number;
-  /** The highest ratio allowed. */
-  budget: number;
+  /** The highest ratio allowed; null for a figure only reported. */
+  budget: number | null;
   /** How the budget reads when it is no plain ratio. */
   note?: string;
 }

@@ -16,7 +16,7 @@ export const figuresDir = path.join(
  * @property {string} figure   what was measured, in a few words
  * @property {string} measured the raw reading, with its baseline ("336 KB vs 194 KB blank")
  * @property {number} ratio    measured ÷ baseline, both from the same run
- * @property {number} budget   the highest ratio allowed
+ * @property {number | null} budget the highest ratio allowed; null for a figure only reported
  * @property {string} [note]   how the budget reads when it is no plain ratio
  */
 
@@ -29,9 +29,10 @@ export async function recordFigures(bench, figures) {
     JSON.stringify({ bench, at: new Date().toISOString(), figures }, null, 2),
   );
   for (const f of figures) {
-    const verdict = f.ratio <= f.budget ? 'within budget' : 'OVER BUDGET';
+    const verdict =
+      f.budget === null ? 'reported' : f.ratio <= f.budget ? 'within budget' : 'OVER BUDGET';
     console.log(
-      `${f.figure}: ${f.measured} = ${f.ratio.toFixed(2)}× (budget ≤ ${f.budget}×, ${verdict})`,
+      `${f.figure}: ${f.measured} = ${f.ratio.toFixed(2)}× (budget ≤ ${f.budget ?? '–'}×, ${verdict})`,
     );
   }
 }

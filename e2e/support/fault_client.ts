@@ -26,9 +26,8 @@ const phone = devices['Pixel 7'];
 export const spinners = (page: Page) =>
   page.getByRole('progressbar', { name: new RegExp(`^(${auth.loading}|جارٍ رفع الملفات)`) });
 
-/** A dismissible dialog has a barrier the user can tap to close it. */
-export const closeableDialog = (page: Page) =>
-  page.getByRole('button', { name: 'إلغاء', exact: true });
+/** A dismissible dialog has a barrier the user can tap to close it (a tap area only, no control). */
+export const closeableDialog = (page: Page) => page.getByTestId('modal-barrier');
 
 export const test = base.extend<{ quietConsole: void }, { client: FaultClient }>({
   client: [

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 
 import { createStaffAccount, latestCode } from '../support/api';
 import { auth, button, field, heading, openSignedIn, texts } from '../support/app';

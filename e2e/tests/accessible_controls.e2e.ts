@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '../support/test';
 
 import { createStaffAccount, latestCode } from '../support/api';
 import { auth, button, field, heading, openSignedIn, texts } from '../support/app';

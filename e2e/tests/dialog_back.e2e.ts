@@ -29,13 +29,14 @@ test.describe("the browser's Back with a dialog open", () => {
 
     await page.goBack({ waitUntil: 'commit' });
     await expect(page).toHaveURL(/\/check-email$/);
-    await expect(heading(page, auth.checkEmail)).toBeVisible();
+    // Under the spinner, hidden from screen readers but still drawn.
+    await expect(page.getByText(auth.checkEmail).first()).toBeVisible();
     await expect(spinner(page)).toBeVisible();
 
     // The screen is still there to take the answer: the spinner gives way to its message.
     release();
     await expect(spinner(page)).toHaveCount(0);
-    await expect(button(page, auth.ok)).toBeVisible();
+    await button(page, auth.ok).click();
     await expect(heading(page, auth.checkEmail)).toBeVisible();
   });
 

@@ -3,7 +3,8 @@ import { expect, test, type Page } from '../support/test';
 import { button, openSignedIn, texts } from '../support/app';
 import { cardOf, createSubscription, subscriptionTexts } from '../support/subscriptions';
 
-const snackBar = (page: Page) => page.getByRole('alert').filter({ hasText: subscriptionTexts.success });
+const snackBar = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: subscriptionTexts.success });
 
 /**
  * In one moment of the page: whether the snack bar is shown, and what a tap at the middle of the

@@ -112,7 +112,10 @@ test.describe('subscriptions list', () => {
     await openSignedIn(page, 'viewer', '/subscriptions');
     const card = realCards(page).first();
     await expect(card).toBeVisible();
-    await expect(card.getByRole('button')).toHaveCount(1);
+    // Its one action; the other buttons are its photographs.
+    await expect(card.getByRole('button', { name: new RegExp(`^(?!${texts.photo})`) })).toHaveCount(
+      1,
+    );
     const named = (name: string) =>
       page.getByRole('button', { name: new RegExp(`^${name} `) }).filter({ visible: true });
     await expect(named(texts.edit)).toHaveCount(0);

@@ -22,6 +22,15 @@ function withoutPrivateArguments<R extends { name: string; params?: object }>(ro
   return privateRoutes.has(route.name) ? { ...route, params: undefined } : route;
 }
 
+// Addresses without parameters name their route outright: the navigator's general parser builds a
+// pattern for every route on its first call, a cost the start of the app (a slow phone opening
+// "/login") need not pay.
+const staticRoutes: ReadonlyMap<string, string> = new Map(
+  [...AppRoutes.routes, ...AppRoutes.pages]
+    .filter((route) => route.path !== '' && !route.path.includes(':'))
+    .map((route) => [`/${route.path}`, route.name]),
+);
+
 type PathState = Parameters<typeof defaultGetPathFromState>[0];
 
 /** The address shows a private route's bare path, so its arguments reach no history or log. */
@@ -41,6 +50,11 @@ function getStateFromPath(path: string, options?: Parameters<typeof defaultGetSt
   // Opening the bare address starts the app the way a phone does: the splash decides where to go.
   if (bare === '' || bare === '/') {
     return { routes: [{ name: AppRoutes.initialRouteName }] };
+  }
+  const trimmed = path.replace(/\/$/, '');
+  const staticRoute = bare === path ? staticRoutes.get(trimmed) : undefined;
+  if (staticRoute !== undefined && !privateRoutes.has(staticRoute)) {
+    return { routes: [{ name: staticRoute, path: trimmed }] };
   }
   const state = defaultGetStateFromPath(path, options);
   // An address never hands a private route its arguments: opened so, it runs without them.

@@ -1,3 +1,4 @@
+import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderAppNavigator } from '@test/render_app';
@@ -16,6 +17,7 @@ import {
 } from '@/features/subscriptions/domain/repositories/subscriptions_repo';
 import { UsersRepoToken, type UsersRepo } from '@/features/users/domain/repositories/users_repo';
 import { appLinking } from './app_linking';
+import { AppRoutes } from './app_routes_table';
 
 const viewer = new UserModel({
   id: 2,
@@ -151,6 +153,32 @@ describe('web addresses', () => {
 
   const pathOf = (name: AppRouteName, params: Record<string, string>) =>
     appLinking.getPathFromState?.({ routes: [{ name, params }] }, appLinking.config);
+
+  it("reads every address as the navigator's own parser does", () => {
+    const config = appLinking.config;
+    const paths = [
+      ...[...AppRoutes.routes, ...AppRoutes.pages].flatMap((route) => [
+        `/${route.path}`,
+        `/${route.path}/`,
+      ]),
+      '/login?next=home',
+      '/subscriptions#top',
+      '/users/create',
+    ].filter((path) => !path.includes(':') && path !== '/' && path !== '//');
+    for (const path of paths) {
+      const state = stateFor(path);
+      const parsed = getStateFromPath(path, config);
+      const privateArgumentsDropped = parsed && {
+        ...parsed,
+        routes: parsed.routes.map((route) =>
+          AppRoutes.routes.some((r) => r.name === route.name && r.hasPrivateArguments)
+            ? { ...route, params: undefined }
+            : route,
+        ),
+      };
+      expect({ path, state }).toEqual({ path, state: privateArgumentsDropped });
+    }
+  });
 
   it.each([
     ['/verify-code?email=a%40b.c', AppRouteNames.verifyCode],

@@ -106,7 +106,10 @@ describe('handleFailureState', () => {
     act(() =>
       handleFailureState(new Unauthenticated('wrong password'), { handleUnauthenticated: false }),
     );
-    fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.cancel) }));
+    fireEvent(
+      screen.getByTestId('modal-barrier', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(screen.queryByText('wrong password')).toBeNull();
     expect(screen.getByText('home page')).toBeTruthy();
   });

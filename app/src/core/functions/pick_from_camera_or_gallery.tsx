@@ -64,6 +64,7 @@ function askForSource(): Promise<ImageSource | undefined> {
           CustomDialog.dismiss();
         }}
       />,
+      tr(LocaleKeys.chooseImageSource),
     );
     // Settles when the chooser goes, however it goes: a button, an outside tap, the back action or
     // another dialog taking its place (the last three make no choice).

@@ -13,6 +13,7 @@ import {
   type RouteArguments,
 } from './app_routes';
 import { historyGuard } from './history_guard';
+import { releaseFocus } from './release_focus';
 
 type Params = RouteArguments;
 type PendingCall = () => void;
@@ -64,6 +65,7 @@ export class BasicIAppNavigator implements IAppNavigator {
     return new Promise<unknown>((resolve) => {
       this.whenReady(() => {
         const before = allRouteKeys(this.ref.getRootState());
+        releaseFocus();
         this.ref.dispatch(StackActions.push(name, args));
         // The container applies the action at once; the new top route is the pushed screen.
         const key = topRouteKey(this.ref.getRootState());
@@ -83,6 +85,7 @@ export class BasicIAppNavigator implements IAppNavigator {
     const params: Params = { ...args, ...pathParameters, ...queryParameters };
     this.whenReady(() => {
       historyGuard.beforeReset();
+      releaseFocus();
       // A new root (new key) so that nothing of the old stack can be returned to.
       this.ref.resetRoot({ index: 0, routes: [{ name, params }] });
     });

@@ -17,6 +17,13 @@ let isOverlayEntryShown = false;
 let removal: Removal = 'none';
 let removalTimer: ReturnType<typeof setTimeout> | undefined;
 let queuedWrites: (() => void)[] = [];
+/** Steps the navigator asked for and the browser has not reported yet. */
+let pendingTraversals = 0;
+/**
+ * While the browser reports a step, a dialog may open (a form asking before it is left): the
+ * navigator may still undo the step, so the dialog's entry waits until the report is over.
+ */
+let isReportingStep = false;
 
 type HistoryCalls = {
   pushState: History['pushState'];
@@ -44,7 +51,7 @@ function pushOverlayEntry(calls: HistoryCalls): void {
 
 /** Brings the history in line with what is open, unless a step back is still on its way. */
 function sync(): void {
-  if (browser === undefined) return;
+  if (browser === undefined || isReportingStep || pendingTraversals > 0) return;
   if (isAnyOverlayOpen()) {
     if (removal === 'deciding') finishRemoval();
     if (removal !== 'none' || isOverlayEntryShown) return;
@@ -91,12 +98,29 @@ function onBackFromOverlay(calls: HistoryCalls): void {
   sync();
 }
 
+function afterStepReported(): void {
+  if (isReportingStep) return;
+  isReportingStep = true;
+  // After every listener of this step, the navigator's included.
+  setTimeout(() => {
+    isReportingStep = false;
+    sync();
+  }, 0);
+}
+
 function onPopState(event: PopStateEvent): void {
   if (browser === undefined) return;
   const isOverlay = isOverlayState(event.state);
   if (removal === 'waiting') {
     event.stopImmediatePropagation();
     finishRemoval();
+    return;
+  }
+  afterStepReported();
+  if (pendingTraversals > 0) {
+    // The navigator's own step (a pop, or undoing a refused Back): it goes on to the navigator.
+    pendingTraversals -= 1;
+    if (isOverlay) isOverlayEntryShown = true;
     return;
   }
   if (isOverlayEntryShown && !isOverlay) {
@@ -149,9 +173,18 @@ function wrapHistory(history: History): HistoryCalls {
         : state;
     calls.replaceState(kept, unused, url);
   });
-  history.go = later((delta?: number) => calls.go(delta));
-  history.back = later(() => calls.back());
-  history.forward = later(() => calls.forward());
+  const traverse = (step: () => void) => {
+    pendingTraversals += 1;
+    step();
+    // A step that goes nowhere is never reported.
+    setTimeout(() => {
+      if (pendingTraversals > 0) pendingTraversals -= 1;
+      sync();
+    }, 1500);
+  };
+  history.go = later((delta?: number) => traverse(() => calls.go(delta)));
+  history.back = later(() => traverse(() => calls.back()));
+  history.forward = later(() => traverse(() => calls.forward()));
   return calls;
 }
 

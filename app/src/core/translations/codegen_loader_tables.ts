@@ -55,6 +55,7 @@ export const ar = {
   selectLocationFromMap: 'تحديد الموقع من الخريطة',
   enableLocationServices: 'يرجى تفعيل خدمات الموقع للمتابعة.',
   grantLocationPermission: 'يرجى منح إذن الوصول إلى الموقع.',
+  grantCameraPermission: 'يرجى منح إذن الوصول إلى الكاميرا.',
   locationSelected: 'تم تحديد الموقع',
   confirmLocation: 'تأكيد الموقع',
   notificationError: 'لم نتمكن من الاتصال بخدمة الإشعارات. يرجى المحاولة مرة أخرى لاحقًا.',
@@ -115,6 +116,7 @@ export const ar = {
   dashboard: 'لوحة التحكم',
   imageViewer: 'عارض الصور',
   outOf: 'من',
+  chooseImageSource: 'اختيار مصدر الصورة',
   // Spoken labels of controls that show no text of their own.
   showPassword: 'إظهار كلمة المرور',
   hidePassword: 'إخفاء كلمة المرور',

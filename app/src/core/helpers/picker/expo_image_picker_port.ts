@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import type { DeviceFile } from '@/core/api/file_with_key';
 import {
+  CameraPermissionException,
   fitWithin,
   ImageSource,
   type ImagePickerPort,
@@ -83,10 +84,16 @@ export const expoImagePickerPort: ImagePickerPort = {
           ? ImagePicker.CameraType.back
           : ImagePicker.CameraType.front,
     };
-    const result =
-      source === ImageSource.camera
-        ? await ImagePicker.launchCameraAsync(options)
-        : await ImagePicker.launchImageLibraryAsync(options);
+    let result: Awaited<ReturnType<typeof ImagePicker.launchCameraAsync>>;
+    if (source === ImageSource.camera) {
+      // Phones refuse to open the camera for an app not allowed to use it; the system asks once.
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) throw CameraPermissionException.instance;
+      result = await ImagePicker.launchCameraAsync(options);
+    } else {
+      // The system's photo picker needs no permission: the user hands over only what they pick.
+      result = await ImagePicker.launchImageLibraryAsync(options);
+    }
     const asset = result.canceled ? undefined : result.assets[0];
     return asset === undefined ? undefined : boundedFile(asset, settings);
   },

@@ -16,9 +16,20 @@ export interface ImagePickerSettings {
   readonly requestFullMetadata: boolean;
 }
 
+/** The user did not allow the app to use the camera. */
+export class CameraPermissionException extends Error {
+  static readonly instance = new CameraPermissionException();
+
+  private constructor() {
+    super('CameraPermissionException');
+    this.name = 'CameraPermissionException';
+  }
+}
+
 /**
  * The device's camera and gallery (on the web: a capture input and a file chooser). Resolves with
- * nothing when the user cancels; may reject on a platform error.
+ * nothing when the user cancels; rejects with `CameraPermissionException` when the camera is not
+ * allowed, or on a platform error.
  */
 export interface ImagePickerPort {
   pickImage(source: ImageSource, settings: ImagePickerSettings): Promise<DeviceFile | undefined>;

@@ -1,8 +1,12 @@
 import type { DeviceFile } from '@/core/api/file_with_key';
 import { sl } from '@/core/services/service_locator';
+import { handleFailureMessage } from '@/core/functions/handle_failure_state';
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 import { log } from '@/core/utils/log';
 import { expoImagePickerPort } from './expo_image_picker_port';
 import {
+  CameraPermissionException,
   ImagePickerPortToken,
   type ImagePickerPort,
   type ImagePickerSettings,
@@ -39,7 +43,11 @@ export class PickerHelper {
     try {
       return await this.picker.pickImage(source, pickerSettings);
     } catch (error) {
-      log(`Could not pick an image: ${String(error)}`, 'PickerHelper');
+      if (error instanceof CameraPermissionException) {
+        handleFailureMessage(tr(LocaleKeys.grantCameraPermission));
+      } else {
+        log(`Could not pick an image: ${String(error)}`, 'PickerHelper');
+      }
       return undefined;
     }
   }

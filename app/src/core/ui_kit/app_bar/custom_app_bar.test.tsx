@@ -23,17 +23,26 @@ describe('CustomAppBar', () => {
     expect(screen.getByTestId('back-arrow').findByProps({ fill: white })).toBeTruthy();
   });
 
-  it('has no way back unless asked for one; the arrow closes the screen by default', () => {
-    const pop = jest.spyOn(NavigatorHelper, 'pop').mockImplementation(() => undefined);
+  it('has no way back unless asked for one', () => {
     renderInPhoneFrame(<CustomAppBar title="first" actions={<Text>action</Text>} />);
     expect(screen.queryByRole('button', { name: tr(LocaleKeys.back) })).toBeNull();
     expect(screen.getByText('action')).toBeTruthy();
+  });
 
-    screen.unmount();
+  it.each([
+    { below: 'a screen', canPop: true, pops: 1, replaces: [] },
+    { below: 'nothing (opened by its address)', canPop: false, pops: 0, replaces: [['/']] },
+  ])('with $below under it, the arrow by default closes it or leads home', (entry) => {
+    jest.spyOn(NavigatorHelper, 'canPop').mockReturnValue(entry.canPop);
+    const pop = jest.spyOn(NavigatorHelper, 'pop').mockImplementation(() => undefined);
+    const replace = jest
+      .spyOn(NavigatorHelper, 'pushNamedAndRemoveUntil')
+      .mockImplementation(() => undefined);
     renderInPhoneFrame(<CustomAppBar title="second" canGoBack />);
     fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.back) }));
-    expect(pop).toHaveBeenCalledTimes(1);
-    pop.mockRestore();
+    expect(pop).toHaveBeenCalledTimes(entry.pops);
+    expect(replace.mock.calls).toEqual(entry.replaces);
+    jest.restoreAllMocks();
   });
 
   it('points its back arrow to the right in the Arabic interface, whatever the renderer says', () => {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/core/ui_kit/icons/svg_primitives';
 
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { NavigatorHelper } from '@/core/routing/navigator_helper';

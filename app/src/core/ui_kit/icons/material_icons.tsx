@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/core/ui_kit/icons/svg_primitives';
 
 export interface IconProps {
   size?: number;

@@ -1,24 +1,12 @@
 import { View, type FlexAlignType } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import type { Color } from '@/core/themes/color';
-import { svgAssets, type SvgAssetPath } from './svg_assets';
+import { svgAssets } from './svg_assets';
+import { tintSvg, type SvgImageConfig } from './svg_image_config';
 
-export interface SvgImageConfig {
-  path: SvgAssetPath;
-  /** 24 × 24 when absent. */
-  size?: { width: number; height: number };
-  /** Paints every drawn part in this colour, keeping transparency. */
-  color?: Color;
-}
+export { tintSvg, type SvgImageConfig } from './svg_image_config';
 
 const defaultSize = { width: 24, height: 24 };
-const paint = /(fill|stroke)="(?!none)[^"]*"/g;
-
-/** The drawing with every painted colour replaced, as a source-atop tint would show it. */
-export function tintSvg(xml: string, color: Color): string {
-  return xml.replace(paint, (_, attribute: string) => `${attribute}="${color}"`);
-}
 
 export function SvgImage({
   config,

@@ -1,11 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { withAlpha } from '@/core/themes/color';
 import { useAppTheme } from '@/core/themes/app_theme_context';
-import { isNativeDriverAvailable } from '../animation/native_driver';
-import { fromStartSide, startToEndSign } from '../layout/reading_direction';
+import { fromStartSide } from '../layout/reading_direction';
+import { ShimmerSweep } from './shimmer_sweep';
 
 export interface ShimmerBoxProps {
   width: DimensionValue;
@@ -17,21 +16,6 @@ export interface ShimmerBoxProps {
 /** A placeholder block with the theme's shimmer sweeping across it. */
 export function ShimmerBox({ width, height, radius = 8, color }: ShimmerBoxProps) {
   const theme = useAppTheme();
-  const [sweep] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: theme.skeleton.sweepDurationMs,
-        easing: Easing.linear,
-        useNativeDriver: isNativeDriverAvailable,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep, theme.skeleton.sweepDurationMs]);
-
   const [shade, light] = theme.skeleton.colors;
   return (
     <View
@@ -42,21 +26,7 @@ export function ShimmerBox({ width, height, radius = 8, color }: ShimmerBoxProps
         { width, height, borderRadius: radius, backgroundColor: color ?? theme.colors.lightGrey },
       ]}
     >
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          {
-            transform: [
-              {
-                translateX: sweep.interpolate({
-                  inputRange: [0, 1],
-                  outputRange: [-240, 240].map((x) => x * startToEndSign()),
-                }),
-              },
-            ],
-          },
-        ]}
-      >
+      <ShimmerSweep durationMs={theme.skeleton.sweepDurationMs}>
         <LinearGradient
           colors={[withAlpha(light, 0), withAlpha(shade, 60), withAlpha(light, 0)]}
           locations={[...theme.skeleton.stops]}
@@ -64,7 +34,7 @@ export function ShimmerBox({ width, height, radius = 8, color }: ShimmerBoxProps
           end={fromStartSide(theme.skeleton.end)}
           style={StyleSheet.absoluteFill}
         />
-      </Animated.View>
+      </ShimmerSweep>
     </View>
   );
 }

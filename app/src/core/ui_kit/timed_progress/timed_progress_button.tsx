@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '@/core/ui_kit/icons/svg_primitives';
 
 import { formatDuration } from '@/core/functions/format_duration';
 import { useAppTheme } from '@/core/themes/app_theme_context';

@@ -1,5 +1,5 @@
 import { ActivityIndicator, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '@/core/ui_kit/icons/svg_primitives';
 
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/core/ui_kit/icons/svg_primitives';
 
 /** A map pin with a round hole, 24 × 24, tip at the bottom centre. */
 export const locationPinPath =

@@ -76,6 +76,7 @@ export function UserImageProfile({
           }}
         />
       </View>,
+      tr(LocaleKeys.editImage),
     );
   };
 

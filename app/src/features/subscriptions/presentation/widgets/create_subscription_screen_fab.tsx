@@ -93,7 +93,12 @@ export function CreateSubscriptionScreenFAB({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr(LocaleKeys.chooseLocation)}
-        onPress={() => CustomDialog.custom(<LocationChoices viewModel={viewModel} />)}
+        onPress={() =>
+          CustomDialog.custom(
+            <LocationChoices viewModel={viewModel} />,
+            tr(LocaleKeys.chooseLocation),
+          )
+        }
         style={[styles.fab, { backgroundColor: fab.background }]}
       >
         <LocationPinIcon size={fab.iconSize} color={fab.foreground} />

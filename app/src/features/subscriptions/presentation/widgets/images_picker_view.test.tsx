@@ -109,7 +109,10 @@ describe('ImagesPickerView', () => {
     const { onChanged } = renderSlots();
     fireEvent.press(uploadBox(first())!);
     await screen.findByRole('button', { name: tr(LocaleKeys.fromGallery) });
-    fireEvent.press(screen.getByRole('button', { name: tr(LocaleKeys.cancel) }));
+    fireEvent(
+      screen.getByTestId('modal-barrier', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     await act(async () => undefined);
 
     expect(picker.requests).toEqual([]);
@@ -120,7 +123,7 @@ describe('ImagesPickerView', () => {
   it('tapping a stored photograph opens the viewer with that photograph alone', () => {
     registerFakeImagePicker();
     renderSlots(stored);
-    fireEvent.press(screen.getByRole('imagebutton', { name: second() }));
+    fireEvent.press(screen.getByRole('button', { name: second() }));
     expect(FullScreenImages.current.value).toEqual({
       images: [ApiLink.fileUrl(stored[1])],
       initialIndex: 0,

@@ -92,6 +92,7 @@ export function ImagesPickerView({
     }
     CustomDialog.custom(
       <SecondImageMenu onChange={() => void pick(index)} onDelete={onDeleteSecondImage} />,
+      tr(LocaleKeys.editImage),
     );
   };
 

@@ -19,7 +19,7 @@ import { useAppTheme } from '@/core/themes/app_theme_context';
 import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
 import { RenderProfiler } from '@/core/utils/render_profiler';
 import { dummySubscriptions, type SubscriptionModel } from '../../data/models/subscription_model';
-import { SubscriptionView, type SubscriptionActions } from './subscription_view';
+import { bareCardHeight, SubscriptionView, type SubscriptionActions } from './subscription_view';
 
 const gap = 12;
 
@@ -54,11 +54,17 @@ type RowProps = {
 // live edit replaces just one).
 const Row = memo(function Row({ start, columns, cardWidth, isLoading, actions }: RowProps) {
   const row = useContext(RecordsContext).slice(start, start + columns);
-  const cells = row.map((subscription) => {
+  // Keyed by column, not by record: a cell the list recycles for another row keeps its views and
+  // takes the new record's texts, where a new key would build the whole card again.
+  const cells = row.map((subscription, column) => {
     const card = <SubscriptionView subscription={subscription} actions={actions} />;
     return (
-      <View key={subscription.id} style={{ width: cardWidth }}>
-        {isLoading ? card : <ZoomIn>{card}</ZoomIn>}
+      <View key={column} style={{ width: cardWidth }}>
+        {isLoading || bareCardHeight !== null ? (
+          card
+        ) : (
+          <ZoomIn showing={subscription.id}>{card}</ZoomIn>
+        )}
       </View>
     );
   });

@@ -13,6 +13,7 @@ import { AppTextStyle } from '@/core/themes/app_text_style';
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { withAlpha } from '@/core/themes/color';
 import { LocaleKeys } from '@/core/translations/locale_keys';
+import { i18n } from '@/core/translations/i18n_instance';
 import { tr } from '@/core/translations/tr';
 import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
 import { DeleteIcon, EditIcon } from '@/core/ui_kit/icons/material_icons';
@@ -59,6 +60,22 @@ export function subscriptionLines(subscription: SubscriptionModel): Line[] {
     },
   ];
   return lines.filter((line): line is Line => line !== null);
+}
+
+// A card that scrolls in again, or redraws, reuses its lines, so each record's two dates are
+// formatted once. Records are replaced, never changed, so a record's lines stay its lines.
+const linesOfRecord = new WeakMap<
+  SubscriptionModel,
+  { language: string | undefined; lines: Line[] }
+>();
+
+function cachedLines(subscription: SubscriptionModel): Line[] {
+  const language = i18n.language;
+  const cached = linesOfRecord.get(subscription);
+  if (cached !== undefined && cached.language === language) return cached.lines;
+  const lines = subscriptionLines(subscription);
+  linesOfRecord.set(subscription, { language, lines });
+  return lines;
 }
 
 /** Asks to confirm, then deletes the record; every open list (this one, a search) drops it. */
@@ -172,18 +189,26 @@ function Photos({ subscription }: { subscription: SubscriptionModel }) {
 
 type SubscriptionViewProps = { subscription: SubscriptionModel; actions: SubscriptionActions };
 
-// The list bench's memory baseline: the same list with each card one bare line (bench builds only).
-const drawsBareCards =
-  isProfilingBuild &&
-  (globalThis as { __korvantaBareCards?: boolean }).__korvantaBareCards === true;
+// The list benches' baseline: the same list with each card one line of plain text, as tall as the
+// bench asks (`true`: about a card's height); bench builds only.
+const bareCardsSetting = (globalThis as { __korvantaBareCards?: boolean | number })
+  .__korvantaBareCards;
+/** The bare card's height when the list draws bare cards; null when it draws real ones. */
+export const bareCardHeight: number | null =
+  !isProfilingBuild || bareCardsSetting === undefined || bareCardsSetting === false
+    ? null
+    : bareCardsSetting === true
+      ? 240
+      : bareCardsSetting;
 
 /** One subscription as a card: its lines, its actions by permission, its photographs. */
 export const SubscriptionView = memo(function SubscriptionView(props: SubscriptionViewProps) {
-  if (drawsBareCards) {
+  if (bareCardHeight !== null) {
+    const { subscriberNumber, name } = props.subscription;
     return (
-      // About a card's height, so the list scrolls and pages as it does with real cards.
-      <View testID="subscription-card" style={{ height: 240 }}>
-        <Text>{props.subscription.subscriberNumber}</Text>
+      // So the list scrolls and pages as it does with real cards.
+      <View testID="subscription-card" style={{ height: bareCardHeight }}>
+        <Text>{`${subscriberNumber} ${name}`}</Text>
       </View>
     );
   }
@@ -201,7 +226,7 @@ function Card({ subscription, actions }: SubscriptionViewProps) {
         <View style={[styles.panel, { borderColor: colors.lightGrey }]}>
           <View style={styles.top}>
             <View style={styles.lines}>
-              {subscriptionLines(subscription).map((line) => (
+              {cachedLines(subscription).map((line) => (
                 <View key={line.icon} style={styles.line}>
                   <SvgImage
                     config={{

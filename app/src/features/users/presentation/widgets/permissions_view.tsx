@@ -1,6 +1,6 @@
 import { useReducer } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '@/core/ui_kit/icons/svg_primitives';
 
 import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { AppTextStyle } from '@/core/themes/app_text_style';

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { AppRouteNames } from '@/core/routing/app_routes';
 import { NavigatorHelper } from '@/core/routing/navigator_helper';
 import { AppTextStyle } from '@/core/themes/app_text_style';
+import { useAppTheme } from '@/core/themes/app_theme_context';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { DeleteIcon, EditIcon, MoreVertIcon } from '@/core/ui_kit/icons/material_icons';
@@ -22,7 +22,8 @@ const menuWidth = 200;
 
 /** The edit/delete menu of one account card, for a super administrator only. */
 export function PopupMenuButtonUserProfileView({ user }: { user: UserModel }) {
-  const { colors, width } = useMyContext();
+  // The window's width is read when the menu opens: a card need not redraw when the window changes.
+  const { colors } = useAppTheme();
   const buttonRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   useHideAppUnderOverlay(anchor !== null);
@@ -32,6 +33,7 @@ export function PopupMenuButtonUserProfileView({ user }: { user: UserModel }) {
     buttonRef.current?.measureInWindow((x, y, buttonWidth, height) => {
       // Under the button, reaching from its outer edge toward the card, kept on the screen.
       const left = interfaceDirection() === 'rtl' ? x : x + buttonWidth - menuWidth;
+      const { width } = Dimensions.get('window');
       setAnchor({ top: y + height, left: Math.min(Math.max(8, left), width - menuWidth - 8) });
     });
   };

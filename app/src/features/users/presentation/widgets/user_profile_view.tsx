@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ApiLink } from '@/core/api/api_link';
-import { useMyContext } from '@/core/extensions/my_context_extensions';
 import { AppTextStyle } from '@/core/themes/app_text_style';
+import { useAppTheme } from '@/core/themes/app_theme_context';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { canShowImage } from '@/core/ui_kit/images/can_show_image';
@@ -17,7 +17,7 @@ import { PermissionsSection } from './permission_chips';
 import { PopupMenuButtonUserProfileView } from './popup_menu_button_user_profile_view';
 
 function InfoRow({ icon, value }: { icon: SvgAssetPath; value: string }) {
-  const { colors } = useMyContext();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.infoRow}>
       <SvgImage config={{ path: icon, size: { width: 20, height: 20 }, color: colors.primary }} />
@@ -30,7 +30,7 @@ function InfoRow({ icon, value }: { icon: SvgAssetPath; value: string }) {
 
 /** One staff account: photo, names, id, e-mail, phone and permission chips. */
 export function UserProfileView({ user }: { user: UserModel }) {
-  const { colors } = useMyContext();
+  const { colors } = useAppTheme();
   const imageUrl = ApiLink.fileUrl(user.image);
   return (
     <View testID="user-card" style={[styles.card, { backgroundColor: colors.white }]}>
