@@ -95,7 +95,8 @@ test.describe('members as the super administrator', () => {
     await expect(viewer.getByText(users.subscriptionsView, { exact: true })).toBeVisible();
     await expect(viewer.getByText(users.subscriptionsCreate, { exact: true })).toHaveCount(0);
     // Right to left: the photo leads on the right, the menu sits at the left end of the card.
-    const photo = await viewer.getByRole('img').first().boundingBox();
+    // Inside its button the picture itself is unnamed (the button carries the name).
+    const photo = await viewer.locator('img, svg').first().boundingBox();
     const menu = await viewer.getByRole('button', { name: users.memberActions }).boundingBox();
     expect(photo && menu && photo.x > menu.x).toBe(true);
   });
