@@ -9,7 +9,7 @@
 // Run: npx tsx bench/form_drafts.ts (bench/ is CommonJS scope: ESM modules via import()).
 import type { Browser, Page } from '@playwright/test';
 
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 6);
 const typingBudget = 1.1;
 const restoreBudgetMs = 300;
 const photoBytes = 2 * 1024 * 1024;
@@ -254,8 +254,15 @@ async function main(): Promise<void> {
     const on: number[] = [];
     const off: number[] = [];
     for (let run = 0; run < runs; run += 1) {
-      off.push(...(await typingLatencies(browser, webOrigin, photos, false)));
-      on.push(...(await typingLatencies(browser, webOrigin, photos, true)));
+      // Which goes first alternates too, so a machine growing busier weighs on both alike.
+      const order = run % 2 === 0 ? [false, true] : [true, false];
+      for (const areDraftsOn of order) {
+        const latencies = await typingLatencies(browser, webOrigin, photos, areDraftsOn);
+        (areDraftsOn ? on : off).push(...latencies);
+        console.log(
+          `drafts ${areDraftsOn ? 'on ' : 'off'}: p95 ${percentile(latencies, 95).toFixed(1)} ms, median ${percentile(latencies, 50).toFixed(1)} ms`,
+        );
+      }
     }
     const withPhotos: number[] = [];
     const textsOnly: number[] = [];

@@ -24,6 +24,8 @@ export const benches = [
   ['node', 'bench/map_screen.mjs'],
   ['node', 'bench/image_compression.mjs'],
   ['npx', 'tsx', 'bench/server_pages.ts'],
+  ['npx', 'tsx', 'bench/server_pages_postgres.ts'],
+  ['npx', 'tsx', 'bench/server_instances.ts'],
   ['npx', 'tsx', 'bench/server_login_flood.ts'],
   ['npx', 'tsx', 'bench/server_upload_flood.ts'],
   ['npx', 'tsx', 'bench/server_hostile_bodies.ts'],

@@ -2,21 +2,12 @@
 // side with a bare SELECT of the same page (the floor). Run: npx tsx bench/server_pages.ts
 // (bench/ is CommonJS scope, so the ESM modules of the server are loaded with import().)
 
-const total = 100_000;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 300);
 const warmup = 30;
-const goalMs = 20;
 
 async function time(run: () => unknown): Promise<number> {
-  const { median } = await import('./support/statistics.mts');
-  for (let i = 0; i < warmup; i++) await run();
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    await run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
+  const { medianTime } = await import('./support/statistics.mts');
+  return medianTime(run, { rounds, warmup });
 }
 
 async function main(): Promise<void> {
@@ -26,6 +17,13 @@ async function main(): Promise<void> {
   const { default: Database } = await import('better-sqlite3');
   const { buildServer } = await import('../server/src/build_server.ts');
   const { defaultConfig } = await import('../server/src/config.ts');
+  const {
+    benchAdminPassword: adminPassword,
+    listPage,
+    pageGoalMs: goalMs,
+    pageRows: total,
+    signedInHeaders,
+  } = await import('./support/back_end.mts');
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-bench-'));
   const server = await buildServer({
@@ -33,11 +31,12 @@ async function main(): Promise<void> {
     dataDir,
     port: 0,
     standinsPort: 0,
+    adminPassword,
     passwordCost: { logN: 10, r: 8, p: 1 },
   });
   const { apiUrl } = await server.listen();
-  const { db } = server.context;
-
+  // Filled through a connection of its own: the server's goes through the query layer.
+  const db = new Database(path.join(dataDir, 'korvanta.sqlite'));
   const existing =
     db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM subscriptions').get()?.n ?? 0;
   const insert = db.prepare(
@@ -62,21 +61,9 @@ async function main(): Promise<void> {
       );
     }
   })();
+  db.close();
 
-  const login = await fetch(`${apiUrl}/api/v1/admin/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      email: defaultConfig.adminEmail,
-      password: defaultConfig.adminPassword,
-    }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  const headers = {
-    Authorization: `Bearer ${data.token}`,
-    Accept: 'application/json',
-    'Accept-Language': 'ar',
-  };
+  const headers = await signedInHeaders(apiUrl, defaultConfig.adminEmail);
 
   // A second connection, as a bare client of the same file would have; the same statements.
   const bare = new Database(path.join(dataDir, 'korvanta.sqlite'), { readonly: true });
@@ -127,14 +114,7 @@ async function main(): Promise<void> {
     note: string;
   }[] = [];
   for (const c of cases) {
-    const http = await time(async () => {
-      const reply = await fetch(
-        `${apiUrl}/api/v1/admin/subscriptions?paginate=1&limit=15&${c.query}`,
-        { headers },
-      );
-      await reply.arrayBuffer();
-      if (reply.status !== 200) throw new Error(`status ${reply.status}`);
-    });
+    const http = await time(() => listPage(apiUrl, headers, c.query));
     const select = await time(() => c.select());
     const both = await time(() => [c.select(), c.count()]);
     rows.push(

@@ -49,8 +49,13 @@ function addJestCounts(file) {
   totals.skipped += report.numPendingTests + (report.numTodoTests ?? 0);
 }
 
+/** Sums every summary of the output: the server's tests run once per database. */
 function addNodeTestCounts(output) {
-  const count = (name) => Number(output.match(new RegExp(`^\\S* ?${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+  const count = (name) =>
+    [...output.matchAll(new RegExp(`^\\S* ?${name} (\\d+)$`, 'gm'))].reduce(
+      (sum, match) => sum + Number(match[1]),
+      0,
+    );
   totals.passed += count('pass');
   totals.failed += count('fail');
   totals.skipped += count('skipped') + count('todo');

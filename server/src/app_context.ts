@@ -1,5 +1,5 @@
 import type { ServerConfig } from './config.ts';
-import type { Db } from './database.ts';
+import type { Db, Engine } from './database.ts';
 import type { FileStore } from './file_store.ts';
 import type { Locale } from './messages.ts';
 import type { UserRow } from './records.ts';
@@ -8,6 +8,8 @@ import type { UploadSpool } from './upload_spool.ts';
 export interface AppContext {
   config: ServerConfig;
   db: Db;
+  /** Where the few engine-specific queries differ. */
+  engine: Engine;
   files: FileStore;
   uploads: UploadSpool;
   /** Where page links point: the configured public address, else the listen address. */

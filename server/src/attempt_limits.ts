@@ -1,75 +1,6 @@
-import {
-  normalizeIP,
-  type FastifyRateLimitStore,
-  type FastifyRateLimitStoreCtor,
-} from '@fastify/rate-limit';
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './http_error.ts';
-
-type StoreCallback = Parameters<FastifyRateLimitStore['incr']>[1];
-
-interface Window {
-  count: number;
-  endsAt: number;
-}
-
-/**
- * Fixed windows on the server's own clock (tests move it instead of waiting). A window starts
- * with its first attempt and is never stretched by attempts refused while it lasts, so a lock
- * always ends.
- */
-export function clockStore(now: () => Date): FastifyRateLimitStoreCtor {
-  class ClockStore implements FastifyRateLimitStore {
-    private readonly windows = new Map<string, Window>();
-    private sweepAt = 10_000;
-
-    incr(key: string, callback: StoreCallback, timeWindow: number): void {
-      const at = now().getTime();
-      let window = this.alive(key, at);
-      if (!window) {
-        window = { count: 0, endsAt: at + timeWindow };
-        this.windows.set(key, window);
-        this.sweep(at);
-      }
-      window.count += 1;
-      callback(null, { current: window.count, ttl: window.endsAt - at });
-    }
-
-    read(key: string, callback: StoreCallback): void {
-      const at = now().getTime();
-      const window = this.alive(key, at);
-      callback(null, { current: window?.count ?? 0, ttl: window ? window.endsAt - at : 0 });
-    }
-
-    decr(key: string, callback: StoreCallback): void {
-      const at = now().getTime();
-      const window = this.alive(key, at);
-      if (window && window.count > 0) window.count -= 1;
-      callback(null, { current: window?.count ?? 0, ttl: window ? window.endsAt - at : 0 });
-    }
-
-    child(): FastifyRateLimitStore {
-      return new ClockStore();
-    }
-
-    private alive(key: string, at: number): Window | undefined {
-      const window = this.windows.get(key);
-      if (window && window.endsAt <= at) {
-        this.windows.delete(key);
-        return undefined;
-      }
-      return window;
-    }
-
-    /** Drops ended windows once the map has grown, so many keys cannot pile up for good. */
-    private sweep(at: number): void {
-      if (this.windows.size < this.sweepAt) return;
-      for (const [key, window] of this.windows) if (window.endsAt <= at) this.windows.delete(key);
-      this.sweepAt = Math.max(10_000, this.windows.size * 2);
-    }
-  }
-  return ClockStore;
-}
 
 /** The client's address as limits see it: IPv4 as is, IPv6 by its /64 (one subscriber's share). */
 export function clientKey(request: FastifyRequest): string {
@@ -81,16 +12,19 @@ export function accountAtClientKey(request: FastifyRequest, account: string): st
   return `${clientKey(request)} ${account}`;
 }
 
-/** One limit: at most `max` attempts per key within a window, each counted before its work. */
+/**
+ * One limit: at most `max` attempts per key within a window, each counted before its work. The
+ * name keeps its counts apart from other limits' in the store that every instance shares.
+ */
 export class AttemptLimit {
   private readonly keys = new WeakMap<FastifyRequest, string>();
   private readonly check: ReturnType<FastifyInstance['createRateLimit']>;
 
-  constructor(app: FastifyInstance, max: number, windowSeconds: number) {
+  constructor(app: FastifyInstance, name: string, max: number, windowSeconds: number) {
     this.check = app.createRateLimit({
       max,
       timeWindow: windowSeconds * 1000,
-      keyGenerator: (request) => this.keys.get(request) ?? clientKey(request),
+      keyGenerator: (request) => `${name} ${this.keys.get(request) ?? clientKey(request)}`,
     });
   }
 

@@ -2,7 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext, SignedInUser } from './app_context.ts';
 import { HttpError } from './http_error.ts';
-import { superAdminRole, textList, type Permission, type UserRow } from './records.ts';
+import type { Db } from './database.ts';
+import { superAdminRole, textList, type Permission } from './records.ts';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -15,63 +16,65 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-interface SessionRow {
-  session_id: number;
-  session_created_at: string;
-  session_used_at: string | null;
-}
-
 // Writing the last use on every request would turn each read into a write.
 const useRecordedEveryMs = 60_000;
 
 /**
  * Bearer sessions with an idle and an absolute lifetime, a few per account. A session past
- * either lifetime is removed when it is next shown.
+ * either lifetime is removed when it is next shown. They live in the database, so a session
+ * ended through one instance is refused by every other.
  */
 export class Sessions {
-  private readonly insert;
-  private readonly findByHash;
-  private readonly touch;
-  private readonly removeOne;
-  private readonly removeForUser;
-  private readonly removeBeyondNewest;
-
-  constructor(private readonly context: AppContext) {
-    const { db } = context;
-    this.insert = db.prepare<[number, string, string | null, string, string]>(
-      `INSERT INTO sessions (user_id, token_hash, fcm_token, created_at, last_used_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    this.findByHash = db.prepare<[string], UserRow & SessionRow>(
-      `SELECT users.*, sessions.id AS session_id, sessions.created_at AS session_created_at,
-         sessions.last_used_at AS session_used_at
-       FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
-    );
-    this.touch = db.prepare<[string, number]>('UPDATE sessions SET last_used_at = ? WHERE id = ?');
-    this.removeOne = db.prepare<[number]>('DELETE FROM sessions WHERE id = ?');
-    this.removeForUser = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?');
-    this.removeBeyondNewest = db.prepare<[number, number, number]>(
-      `DELETE FROM sessions WHERE user_id = ? AND id NOT IN
-         (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
-    );
-  }
+  constructor(private readonly context: AppContext) {}
 
   /**
    * Opens a session and returns its bearer token; only the token's hash is kept. Past the cap
    * of live sessions the account's oldest end.
    */
-  open(userId: number, fcmToken: string | null): string {
+  async open(userId: number, fcmToken: string | null): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const now = this.context.now().toISOString();
-    this.context.db.transaction(() => {
-      this.insert.run(userId, hashToken(token), fcmToken, now, now);
-      this.removeBeyondNewest.run(userId, userId, this.context.config.sessionsPerAccount);
-    })();
+    const cap = this.context.config.sessionsPerAccount;
+    await this.context.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('sessions')
+        .values({
+          user_id: userId,
+          token_hash: hashToken(token),
+          fcm_token: fcmToken,
+          created_at: now,
+          last_used_at: now,
+        })
+        .execute();
+      await trx
+        .deleteFrom('sessions')
+        .where('user_id', '=', userId)
+        .where('id', 'not in', (eb) =>
+          eb
+            .selectFrom('sessions')
+            .select('id')
+            .where('user_id', '=', userId)
+            .orderBy('id', 'desc')
+            .limit(cap),
+        )
+        .execute();
+    });
     return token;
   }
 
-  find(token: string): SignedInUser | null {
-    const row = this.findByHash.get(hashToken(token));
+  async find(token: string): Promise<SignedInUser | null> {
+    const { db, config } = this.context;
+    const row = await db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      .select([
+        'sessions.id as session_id',
+        'sessions.created_at as session_created_at',
+        'sessions.last_used_at as session_used_at',
+      ])
+      .where('sessions.token_hash', '=', hashToken(token))
+      .executeTakeFirst();
     if (!row) return null;
     const {
       session_id: sessionId,
@@ -79,18 +82,21 @@ export class Sessions {
       session_used_at: usedAt,
       ...user
     } = row;
-    const { config } = this.context;
     const now = this.context.now().getTime();
     const lastUse = Date.parse(usedAt ?? createdAt);
     if (
       now - Date.parse(createdAt) >= config.sessionMaxAgeSeconds * 1000 ||
       now - lastUse >= config.sessionIdleSeconds * 1000
     ) {
-      this.removeOne.run(sessionId);
+      await this.close(sessionId);
       return null;
     }
     if (now - lastUse >= useRecordedEveryMs) {
-      this.touch.run(new Date(now).toISOString(), sessionId);
+      await db
+        .updateTable('sessions')
+        .set({ last_used_at: new Date(now).toISOString() })
+        .where('id', '=', sessionId)
+        .execute();
     }
     return {
       row: user,
@@ -100,18 +106,20 @@ export class Sessions {
     };
   }
 
-  close(sessionId: number): void {
-    this.removeOne.run(sessionId);
+  async close(sessionId: number): Promise<void> {
+    await this.context.db.deleteFrom('sessions').where('id', '=', sessionId).execute();
   }
 
-  closeAllOf(userId: number): number {
-    return this.removeForUser.run(userId).changes;
+  /** Ends every session of the account; `db` may be a transaction the caller holds. */
+  async closeAllOf(userId: number, db: Db = this.context.db): Promise<number> {
+    const result = await db.deleteFrom('sessions').where('user_id', '=', userId).executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 
   /** Route guard: a valid bearer token, else 401. */
   readonly requireUser = async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     const token = bearerToken(request);
-    const signedIn = token ? this.find(token) : null;
+    const signedIn = token ? await this.find(token) : null;
     if (!signedIn) throw HttpError.of(401, request.locale, 'unauthenticated');
     request.signedIn = signedIn;
   };

@@ -9,9 +9,9 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import pretty from 'pino-pretty';
 import type { AppContext } from './app_context.ts';
-import { clockStore } from './attempt_limits.ts';
+import { databaseStore } from './attempt_store.ts';
 import { Sessions } from './auth_session.ts';
-import type { ServerConfig } from './config.ts';
+import { storageFolder, type ServerConfig } from './config.ts';
 import { openDatabase } from './database.ts';
 import { FaultSwitch } from './fault_switch.ts';
 import { FileStore, maxUploadBytes } from './file_store.ts';
@@ -149,12 +149,16 @@ export async function buildServer(
   options: { now?: () => Date; resetCode?: () => string; logStream?: Writable } = {},
 ): Promise<KorvantaServer> {
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const db = openDatabase(path.join(config.dataDir, 'korvanta.sqlite'));
+  const database = await openDatabase({
+    databaseUrl: config.databaseUrl,
+    sqliteFile: path.join(config.dataDir, 'korvanta.sqlite'),
+  });
   let listenUrl = '';
   const context: AppContext = {
     config,
-    db,
-    files: new FileStore(path.join(config.dataDir, 'storage')),
+    db: database.db,
+    engine: database.engine,
+    files: new FileStore(storageFolder(config)),
     uploads: new UploadSpool(path.join(config.dataDir, 'incoming'), config),
     publicUrl: () => config.publicUrl ?? listenUrl,
     now: options.now ?? (() => new Date()),
@@ -205,14 +209,16 @@ export async function buildServer(
     limits: { fileSize: maxUploadBytes, files: 4, fields: maxFormFields, fieldSize: 16 * 1024 },
   });
 
-  // No global limit: each route counts what it guards, on the server's own clock.
-  await api.register(rateLimit, { global: false, store: clockStore(context.now) });
+  // No global limit: each route counts what it guards, on the server's own clock, in the
+  // database that every instance shares.
+  await api.register(rateLimit, { global: false, store: databaseStore(context.db, context.now) });
 
   // Before any route, so that a fault stands in for the whole answer (CORS headers included).
-  const faults = config.isDev ? new FaultSwitch() : undefined;
+  const faults = config.isDev ? new FaultSwitch(context.db) : undefined;
   if (faults) {
     api.addHook('onRequest', faults.hook);
-    api.addHook('preClose', async () => faults.clear());
+    // The rules stay for the other instances; the answers held here end with this one.
+    api.addHook('preClose', async () => faults.release());
   }
 
   const sessions = new Sessions(context);
@@ -253,7 +259,7 @@ export async function buildServer(
     },
     async close() {
       await Promise.all([api.close(), standins.close()]);
-      db.close();
+      await database.close();
     },
   };
 }

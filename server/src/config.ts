@@ -7,6 +7,10 @@ export interface ServerConfig {
   port: number;
   standinsPort: number;
   dataDir: string;
+  /** postgres://… selects PostgreSQL; null: the SQLite file in the data folder. */
+  databaseUrl: string | null;
+  /** Stored photographs; instances on several machines share it (a mounted volume). */
+  storageDir: string | null;
   adminEmail: string;
   /**
    * The super administrator's password for a new database. Unset: in dev mode the demo one,
@@ -89,6 +93,8 @@ export const defaultConfig: ServerConfig = {
   port: 8080,
   standinsPort: 8082,
   dataDir: path.join(serverRoot, 'data'),
+  databaseUrl: null,
+  storageDir: null,
   adminEmail: defaultAdminEmail,
   adminPassword: null,
   isDev: false,
@@ -161,6 +167,20 @@ function readPublicUrl(value: string | undefined): string | null {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+function readDatabaseUrl(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '') return null;
+  if (!/^postgres(ql)?:\/\//i.test(value.trim())) {
+    // The address may hold a password: it is not repeated.
+    throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  return value.trim();
+}
+
+/** Where photographs are kept: the setting, else the data folder's storage/. */
+export function storageFolder(config: ServerConfig): string {
+  return config.storageDir ?? path.join(config.dataDir, 'storage');
+}
+
 function readLogFormat(value: string | undefined): LogFormat {
   const format = value?.trim().toLowerCase() ?? '';
   if (format === '' || format === 'pretty') return 'pretty';
@@ -189,6 +209,8 @@ export function readConfigFromEnv(env: NodeJS.ProcessEnv): ServerConfig {
     port: readPort(env.PORT, defaultConfig.port, 'PORT'),
     standinsPort: readPort(env.STANDINS_PORT, defaultConfig.standinsPort, 'STANDINS_PORT'),
     dataDir: env.KORVANTA_DATA_DIR ? path.resolve(env.KORVANTA_DATA_DIR) : defaultConfig.dataDir,
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
+    storageDir: env.KORVANTA_STORAGE_DIR ? path.resolve(env.KORVANTA_STORAGE_DIR) : null,
     adminEmail: env.KORVANTA_ADMIN_EMAIL || defaultAdminEmail,
     adminPassword: env.KORVANTA_ADMIN_PASSWORD || null,
     isDev: readFlag(env.KORVANTA_DEV),

@@ -1,44 +1,245 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
+import Sqlite from 'better-sqlite3';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type Generated,
+  type SelectQueryBuilder,
+  type SqliteDatabase,
+} from 'kysely';
+import pg from 'pg';
+import type { SubscriptionRow, UserRow } from './records.ts';
 
-export type Db = Database.Database;
+type WithId<Row extends { id: number }> = Omit<Row, 'id'> & { id: Generated<number> };
 
-const migrationsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../migrations');
-
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+export interface SessionTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  fcm_token: string | null;
+  created_at: string;
+  last_used_at: string | null;
 }
 
-/** Applies the plain SQL files of migrations/ in name order, each once. */
-export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT)');
-  const applied = new Set(
-    db
-      .prepare<[], { name: string }>('SELECT name FROM schema_migrations')
-      .all()
-      .map((row) => row.name),
-  );
-  const files = fs
-    .readdirSync(migrationsDir)
+export interface PasswordResetTable {
+  email: string;
+  code_hash: string;
+  failed_attempts: Generated<number>;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  body: string;
+  code: string | null;
+  created_at: string;
+}
+
+export interface AttemptWindowTable {
+  key: string;
+  count: number;
+  /** Milliseconds since the epoch, on the server's clock. */
+  ends_at: number;
+}
+
+export interface FaultRuleTable {
+  scope: string;
+  position: number;
+  /** The rule as JSON. */
+  rule: string;
+  /** Requests the rule may still meet; null: until cleared. */
+  remaining: number | null;
+}
+
+/** PostgreSQL only, kept by triggers: the number of subscriptions. */
+export interface SubscriptionTotalTable {
+  only_row: boolean;
+  total: number;
+}
+
+/** PostgreSQL only, kept by triggers: each subscriber number in lower case, to count over. */
+export interface SubscriptionNumberTable {
+  id: number;
+  folded: string;
+}
+
+export interface Tables {
+  users: WithId<UserRow>;
+  sessions: SessionTable;
+  subscriptions: WithId<SubscriptionRow>;
+  password_resets: PasswordResetTable;
+  outbox: OutboxTable;
+  attempt_windows: AttemptWindowTable;
+  fault_rules: FaultRuleTable;
+  subscription_total: SubscriptionTotalTable;
+  subscription_numbers: SubscriptionNumberTable;
+}
+
+export type Db = Kysely<Tables>;
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Database {
+  db: Db;
+  engine: Engine;
+  close(): Promise<void>;
+}
+
+const migrationsRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../migrations');
+
+/** The versioned SQL files of one engine, in the order they apply. */
+export function migrationFiles(engine: Engine): { name: string; sql: string }[] {
+  const dir = path.join(migrationsRoot, engine);
+  return fs
+    .readdirSync(dir)
     .filter((name) => name.endsWith('.sql'))
-    .sort();
-  for (const name of files) {
-    if (applied.has(name)) continue;
-    const sql = fs.readFileSync(path.join(migrationsDir, name), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+    .sort()
+    .map((name) => ({ name, sql: fs.readFileSync(path.join(dir, name), 'utf8') }));
+}
+
+export function isPostgresUrl(url: string | null | undefined): url is string {
+  return typeof url === 'string' && /^postgres(ql)?:\/\//i.test(url.trim());
+}
+
+/** PostgreSQL when a postgres:// address is given, else the SQLite file. */
+export async function openDatabase(options: {
+  databaseUrl: string | null;
+  sqliteFile: string;
+}): Promise<Database> {
+  return isPostgresUrl(options.databaseUrl)
+    ? openPostgres(options.databaseUrl)
+    : openSqlite(options.sqliteFile);
+}
+
+export function openSqlite(file: string): Database {
+  const sqlite = new Sqlite(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('busy_timeout = 5000');
+  migrateSqlite(sqlite);
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: reusing(sqlite) }) });
+  return { db, engine: 'sqlite', close: () => db.destroy() };
+}
+
+/** Applies the files not yet applied, each once; the write lock keeps a second process out. */
+function migrateSqlite(sqlite: Sqlite.Database): void {
+  sqlite.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT)',
+  );
+  sqlite
+    .transaction(() => {
+      const applied = new Set(
+        sqlite
+          .prepare<[], { name: string }>('SELECT name FROM schema_migrations')
+          .all()
+          .map((row) => row.name),
+      );
+      for (const { name, sql } of migrationFiles('sqlite')) {
+        if (applied.has(name)) continue;
+        sqlite.exec(sql);
+        sqlite
+          .prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)')
+          .run(name, new Date().toISOString());
+      }
+    })
+    .immediate();
+}
+
+// Each distinct statement is prepared once; the query layer would prepare it on every call.
+const cachedStatements = 1000;
+
+/**
+ * The connection as the query layer sees it, with prepared statements kept. The layer runs one
+ * statement at a time on it, so a kept statement is never in use twice at once.
+ */
+function reusing(sqlite: Sqlite.Database): SqliteDatabase {
+  const statements = new Map<string, Sqlite.Statement>();
+  return {
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = sqlite.prepare(text);
+        if (statements.size < cachedStatements) statements.set(text, statement);
+      }
+      return statement;
+    },
+    close: () => sqlite.close(),
+  };
+}
+
+// COUNT(*) and BIGINT columns arrive as text from pg; every such value here fits a double.
+const int8 = 20;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === int8
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+export async function openPostgres(url: string, poolSize = 10): Promise<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  try {
+    await migratePostgres(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return { db, engine: 'postgres', close: () => db.destroy() };
+}
+
+// Any fixed number: every instance takes the same lock before it looks at the migrations.
+const migrationLock = 72_640_117;
+
+/** Applies the missing files in one transaction under an advisory lock: one instance migrates, the rest wait. */
+async function migratePostgres(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [migrationLock]);
+    await client.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT)',
+    );
+    const { rows } = await client.query<{ name: string }>('SELECT name FROM schema_migrations');
+    const applied = new Set(rows.map((row) => row.name));
+    for (const { name, sql } of migrationFiles('postgres')) {
+      if (applied.has(name)) continue;
+      await client.query(sql);
+      await client.query('INSERT INTO schema_migrations (name, applied_at) VALUES ($1, $2)', [
         name,
         new Date().toISOString(),
-      );
-    })();
+      ]);
+    }
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
   }
+}
+
+/** A write that broke a unique index, on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (!(error instanceof Error) || !('code' in error) || typeof error.code !== 'string') {
+    return false;
+  }
+  return error.code.startsWith('SQLITE_CONSTRAINT_UNIQUE') || error.code === '23505';
+}
+
+/**
+ * Locks the selected rows until the transaction ends, where the engine has row locks. SQLite
+ * needs none: it runs one write transaction at a time.
+ */
+export function forUpdate<DB, TB extends keyof DB, O>(
+  engine: Engine,
+  query: SelectQueryBuilder<DB, TB, O>,
+): SelectQueryBuilder<DB, TB, O> {
+  return engine === 'postgres' ? query.forUpdate() : query;
 }

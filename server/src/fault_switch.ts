@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import type { Db } from './database.ts';
 
 /**
  * Dev-mode faults for testing how the app copes with a failing back end: per method and path
@@ -36,12 +37,6 @@ export const faultScope = z.string().min(1).max(200).optional();
 
 const unscoped = '';
 
-interface ActiveRule {
-  rule: FaultRule;
-  path: (text: string) => boolean;
-  left: number;
-}
-
 /**
  * A matcher for a pattern whose `*` stands for any run of characters. The pieces between stars
  * are looked for left to right, each as early as it occurs: one pass over the path, where a
@@ -67,30 +62,52 @@ export function patternOf(pattern: string): (text: string) => boolean {
   };
 }
 
+const hangCheckMs = 500;
+
 const htmlPage =
   '<!DOCTYPE html><html><head><title>Gateway error</title></head><body><h1>Gateway error</h1></body></html>';
 
+/**
+ * The rules live in the database, so that a rule set through one instance holds on every
+ * instance, and a rule good for a number of requests lapses after that many over all of them.
+ * Hanging answers are held by the instance that took the request.
+ */
 export class FaultSwitch {
-  private readonly scopes = new Map<string, ActiveRule[]>();
   /** Hanging answers with the scope of the rule that holds them. */
   private readonly hanging = new Map<FastifyReply, string>();
 
+  constructor(private readonly db: Db) {}
+
   /** Replaces the rules of `scope` (those set without one, when absent). */
-  set(rules: readonly FaultRule[], scope: string = unscoped): void {
-    this.scopes.set(
-      scope,
-      rules.map((rule) => ({
-        rule,
-        path: patternOf(rule.path),
-        left: rule.times ?? Number.POSITIVE_INFINITY,
-      })),
-    );
+  async set(rules: readonly FaultRule[], scope: string = unscoped): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('fault_rules').where('scope', '=', scope).execute();
+      if (rules.length === 0) return;
+      await trx
+        .insertInto('fault_rules')
+        .values(
+          rules.map((rule, position) => ({
+            scope,
+            position,
+            rule: JSON.stringify(rule),
+            remaining: rule.times ?? null,
+          })),
+        )
+        .execute();
+    });
   }
 
   /** Drops the rules of `scope` and ends the answers they hold; every scope's, when absent. */
-  clear(scope?: string): void {
-    if (scope === undefined) this.scopes.clear();
-    else this.scopes.delete(scope);
+  async clear(scope?: string): Promise<void> {
+    await this.db
+      .deleteFrom('fault_rules')
+      .$if(scope !== undefined, (query) => query.where('scope', '=', scope ?? unscoped))
+      .execute();
+    this.release(scope);
+  }
+
+  /** Ends the hanging answers this instance holds for `scope`, or for every scope. */
+  release(scope?: string): void {
     for (const [reply, owner] of this.hanging) {
       if (scope !== undefined && owner !== scope) continue;
       this.hanging.delete(reply);
@@ -98,30 +115,62 @@ export class FaultSwitch {
     }
   }
 
-  /** Rules that have not lapsed, over every scope. */
-  get activeCount(): number {
-    let count = 0;
-    for (const rules of this.scopes.values()) count += rules.filter(({ left }) => left > 0).length;
-    return count;
+  private async endIfCleared(reply: FastifyReply, scope: string): Promise<void> {
+    const left = await this.db
+      .selectFrom('fault_rules')
+      .select('scope')
+      .where('scope', '=', scope)
+      .executeTakeFirst()
+      .catch(() => ({ scope }));
+    if (!left && this.hanging.delete(reply)) reply.raw.destroy();
   }
 
-  private take(request: FastifyRequest): { rule: FaultRule; scope: string } | undefined {
+  /** Rules that have not lapsed, over every scope. */
+  async activeCount(): Promise<number> {
+    const row = await this.db
+      .selectFrom('fault_rules')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where((eb) => eb.or([eb('remaining', 'is', null), eb('remaining', '>', 0)]))
+      .executeTakeFirst();
+    return row?.count ?? 0;
+  }
+
+  private async take(
+    request: FastifyRequest,
+  ): Promise<{ rule: FaultRule; scope: string } | undefined> {
+    const rows = await this.db
+      .selectFrom('fault_rules')
+      .selectAll()
+      .where((eb) => eb.or([eb('remaining', 'is', null), eb('remaining', '>', 0)]))
+      .orderBy('scope')
+      .orderBy('position')
+      .execute();
+    if (rows.length === 0) return undefined;
     const url = new URL(request.url, 'http://local');
-    const matches = ({ rule, path, left }: ActiveRule) =>
-      left > 0 &&
+    const matches = (rule: FaultRule) =>
       (rule.method === '*' || rule.method === request.method) &&
-      path(url.pathname) &&
+      patternOf(rule.path)(url.pathname) &&
       Object.entries(rule.query ?? {}).every(
         ([key, value]) => url.searchParams.get(key) === value,
       ) &&
       Object.entries(rule.requestHeaders ?? {}).every(
         ([name, value]) => request.headers[name.toLowerCase()] === value,
       );
-    for (const [scope, rules] of this.scopes) {
-      const found = rules.find(matches);
-      if (!found) continue;
-      found.left -= 1;
-      return { rule: found.rule, scope };
+    for (const row of rows) {
+      const rule = faultRule.parse(JSON.parse(row.rule));
+      if (!matches(rule)) continue;
+      if (row.remaining !== null) {
+        // Another instance may have used its last request meanwhile.
+        const used = await this.db
+          .updateTable('fault_rules')
+          .set((eb) => ({ remaining: eb('remaining', '-', 1) }))
+          .where('scope', '=', row.scope)
+          .where('position', '=', row.position)
+          .where('remaining', '>', 0)
+          .executeTakeFirst();
+        if (Number(used.numUpdatedRows) === 0) continue;
+      }
+      return { rule, scope: row.scope };
     }
     return undefined;
   }
@@ -130,7 +179,7 @@ export class FaultSwitch {
   readonly hook = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
     // Preflights and the dev helpers themselves are never faulted.
     if (request.method === 'OPTIONS' || request.url.startsWith('/__dev')) return;
-    const taken = this.take(request);
+    const taken = await this.take(request);
     if (!taken) return;
     const { rule, scope } = taken;
     for (const [name, value] of Object.entries(rule.headers ?? {})) reply.header(name, value);
@@ -138,11 +187,17 @@ export class FaultSwitch {
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, rule.ms));
         return;
-      case 'hang':
+      case 'hang': {
         reply.hijack();
         this.hanging.set(reply, scope);
-        reply.raw.on('close', () => this.hanging.delete(reply));
+        // Rules cleared through another instance end this hang too, when it next looks.
+        const watch = setInterval(() => void this.endIfCleared(reply, scope), hangCheckMs);
+        reply.raw.on('close', () => {
+          clearInterval(watch);
+          this.hanging.delete(reply);
+        });
         return reply;
+      }
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();

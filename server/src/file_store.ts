@@ -22,10 +22,22 @@ export class FileStore {
     return relative;
   }
 
-  /** Moves an upload spooled on the same disk into storage, under a generated name. */
-  adopt(folder: StorageFolder, spooled: string, kind: ImageKind): string {
+  /**
+   * Moves a spooled upload into storage, under a generated name. A storage folder on another
+   * disk (a volume shared by several machines) takes a copy under a temporary name first, so a
+   * half-copied file is never served.
+   */
+  async adopt(folder: StorageFolder, spooled: string, kind: ImageKind): Promise<string> {
     const { relative, target } = this.freshName(folder, kind);
-    fs.renameSync(spooled, target);
+    try {
+      await fs.promises.rename(spooled, target);
+    } catch (error) {
+      if (!(error instanceof Error && 'code' in error && error.code === 'EXDEV')) throw error;
+      const temporary = `${target}.part`;
+      await fs.promises.copyFile(spooled, temporary);
+      await fs.promises.rename(temporary, target);
+      await fs.promises.rm(spooled, { force: true });
+    }
     return relative;
   }
 

@@ -39,18 +39,19 @@ export type ImagePaths<F extends string> = Record<F, string | null>;
 
 /**
  * Saves a row with its photograph changes. New files go into storage first; then, in one
- * transaction, the row's photographs are read as they are now (another request may have changed
- * them meanwhile), kept ones carried over and the row written. Afterwards the files the row no
- * longer names are removed; if anything fails, the new files are.
+ * transaction, the row's photographs are read as they are now and locked (another request, on
+ * this instance or another, may have changed them meanwhile), kept ones carried over and the
+ * row written. Afterwards the files the row no longer names are removed; if anything fails, the
+ * new files are.
  * `current` reads the row's photographs (null for a new row) and throws when the row is gone.
  */
-export function saveWithImages<F extends string, T>(
+export async function saveWithImages<F extends string, T>(
   store: { db: Db; files: FileStore },
   folder: StorageFolder,
   changes: Record<F, ImageChange>,
-  current: (() => ImagePaths<F>) | null,
-  write: (paths: ImagePaths<F>) => T,
-): T {
+  current: ((trx: Db) => Promise<ImagePaths<F>>) | null,
+  write: (trx: Db, paths: ImagePaths<F>) => Promise<T>,
+): Promise<T> {
   const { db, files } = store;
   const fields = Object.keys(changes) as F[];
   const written = new Map<F, string>();
@@ -60,24 +61,24 @@ export function saveWithImages<F extends string, T>(
     for (const field of fields) {
       const change = changes[field];
       if (change.kind === 'replace') {
-        written.set(field, files.adopt(folder, change.upload.path, change.image));
+        written.set(field, await files.adopt(folder, change.upload.path, change.image));
       }
     }
-    result = db.transaction(() => {
-      const before = current?.() ?? null;
+    result = await db.transaction().execute(async (trx) => {
+      const before = current ? await current(trx) : null;
       const paths = {} as ImagePaths<F>;
       for (const field of fields) {
         const kind = changes[field].kind;
         const kept = before?.[field] ?? null;
         paths[field] = kind === 'keep' ? kept : (written.get(field) ?? null);
       }
-      const saved = write(paths);
+      const saved = await write(trx, paths);
       stale = fields.flatMap((field) => {
         const old = before?.[field] ?? null;
         return old !== null && old !== paths[field] ? [old] : [];
       });
       return saved;
-    })();
+    });
   } catch (error) {
     for (const path of written.values()) files.remove(path);
     throw error;

@@ -1,5 +1,13 @@
 import { buildServer } from './build_server.ts';
-import { readConfigFromEnv } from './config.ts';
+import { readConfigFromEnv, storageFolder } from './config.ts';
+
+/** The database in use; the address without its password. */
+function databaseSetting(url: string | null): string {
+  if (url === null) return 'DATABASE_URL unset: SQLite file korvanta.sqlite in the data folder';
+  const address = new URL(url);
+  address.password = '';
+  return `DATABASE_URL=${address.toString()} (PostgreSQL)`;
+}
 
 const config = readConfigFromEnv(process.env);
 const server = await buildServer(config);
@@ -10,6 +18,8 @@ const lines = [
   'korvanta reference back end',
   `  settings: HOST=${config.host} PORT=${config.port} STANDINS_PORT=${config.standinsPort}`,
   `            KORVANTA_DATA_DIR=${config.dataDir}`,
+  `            ${databaseSetting(config.databaseUrl)}`,
+  `            KORVANTA_STORAGE_DIR=${storageFolder(config)}`,
   `            KORVANTA_DEV=${config.isDev ? 'on' : 'off'} KORVANTA_CORS_ORIGIN=${config.corsOrigins.join(',')}`,
   `  API:       ${apiUrl}/api/v1/admin   (files under ${apiUrl}/storage)`,
   `  geocoder:  ${standinsUrl}/geocoder/search`,

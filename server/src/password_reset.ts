@@ -1,15 +1,8 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AppContext } from './app_context.ts';
+import type { Db } from './database.ts';
 import { duration, type Locale } from './messages.ts';
-
-interface ResetRow {
-  email: string;
-  code_hash: string;
-  failed_attempts: number;
-  created_at: string;
-  expires_at: string;
-}
 
 function hashCode(code: string, salt: string): string {
   return `${salt}$${createHash('sha256').update(`${salt}:${code}`).digest('hex')}`;
@@ -49,72 +42,91 @@ export type CodeCheck = 'valid' | 'wrong' | 'none';
  * as those.
  */
 export class PasswordResets {
-  private readonly findRow;
-  private readonly upsert;
-  private readonly remove;
-  private readonly countFailure;
-  private readonly insertMail;
-
   constructor(
     private readonly context: AppContext,
     private readonly log: FastifyBaseLogger,
     private readonly newCode: () => string = randomCode,
-  ) {
-    const { db } = context;
-    this.findRow = db.prepare<[string], ResetRow>('SELECT * FROM password_resets WHERE email = ?');
-    this.upsert = db.prepare<[string, string, string, string]>(
-      `INSERT INTO password_resets (email, code_hash, failed_attempts, created_at, expires_at)
-       VALUES (?, ?, 0, ?, ?)
-       ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, failed_attempts = 0,
-         created_at = excluded.created_at, expires_at = excluded.expires_at`,
-    );
-    this.remove = db.prepare<[string]>('DELETE FROM password_resets WHERE email = ?');
-    this.countFailure = db.prepare<[string]>(
-      'UPDATE password_resets SET failed_attempts = failed_attempts + 1 WHERE email = ?',
-    );
-    this.insertMail = db.prepare<[string, string, string, string | null, string]>(
-      'INSERT INTO outbox (recipient, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-  }
+  ) {}
 
   /** Replaces any live code of the address by a new one and mails it. */
-  send(email: string, locale: Locale): void {
+  async send(email: string, locale: Locale): Promise<void> {
     const { config } = this.context;
     const now = this.context.now();
     const code = this.newCode();
     const expiresAt = new Date(now.getTime() + config.codeLifetimeSeconds * 1000);
     const kept = config.isDev ? code : null;
     const mail = mailText(locale, kept, config.codeLifetimeSeconds);
-    const outboxId = this.context.db.transaction(() => {
-      this.upsert.run(
-        email,
-        hashCode(code, randomBytes(16).toString('hex')),
-        now.toISOString(),
-        expiresAt.toISOString(),
-      );
-      return this.insertMail.run(email, mail.subject, mail.body, kept, now.toISOString())
-        .lastInsertRowid;
-    })();
+    const codeHash = hashCode(code, randomBytes(16).toString('hex'));
+    const outboxId = await this.context.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('password_resets')
+        .values({
+          email,
+          code_hash: codeHash,
+          failed_attempts: 0,
+          created_at: now.toISOString(),
+          expires_at: expiresAt.toISOString(),
+        })
+        .onConflict((conflict) =>
+          conflict.column('email').doUpdateSet((eb) => ({
+            code_hash: eb.ref('excluded.code_hash'),
+            failed_attempts: 0,
+            created_at: eb.ref('excluded.created_at'),
+            expires_at: eb.ref('excluded.expires_at'),
+          })),
+        )
+        .execute();
+      const mailed = await trx
+        .insertInto('outbox')
+        .values({
+          recipient: email,
+          subject: mail.subject,
+          body: mail.body,
+          code: kept,
+          created_at: now.toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return mailed.id;
+    });
     // The code stays out of the log.
     this.log.info({ outboxId }, 'password reset code mailed (outbox)');
   }
 
   /** Checks a code; a wrong guess counts towards the limit, after which the code is void. */
-  check(email: string, code: string): CodeCheck {
-    const row = this.findRow.get(email);
+  async check(email: string, code: string): Promise<CodeCheck> {
+    const { db, config } = this.context;
+    const row = await db
+      .selectFrom('password_resets')
+      .selectAll()
+      .where('email', '=', email)
+      .executeTakeFirst();
     if (!row) return 'none';
-    const { config } = this.context;
     if (Date.parse(row.expires_at) <= this.context.now().getTime()) {
-      this.remove.run(email);
+      await this.consume(email);
       return 'none';
     }
     if (codeMatches(code, row.code_hash)) return 'valid';
-    if (row.failed_attempts + 1 >= config.codeMaxAttempts) this.remove.run(email);
-    else this.countFailure.run(email);
+    // Counted in one statement, so guesses through several instances all count.
+    const counted = await db
+      .updateTable('password_resets')
+      .set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) }))
+      .where('email', '=', email)
+      .where('code_hash', '=', row.code_hash)
+      .returning('failed_attempts')
+      .executeTakeFirst();
+    if (counted && counted.failed_attempts >= config.codeMaxAttempts) {
+      await db
+        .deleteFrom('password_resets')
+        .where('email', '=', email)
+        .where('code_hash', '=', row.code_hash)
+        .execute();
+    }
     return 'wrong';
   }
 
-  consume(email: string): void {
-    this.remove.run(email);
+  /** Voids the address's code; `db` may be a transaction the caller holds. */
+  async consume(email: string, db: Db = this.context.db): Promise<void> {
+    await db.deleteFrom('password_resets').where('email', '=', email).execute();
   }
 }

@@ -146,12 +146,14 @@ export type Validated<S extends Shape> = { [K in keyof S]: z.output<S[K]> };
  * Checks each field on its own so that every field reports its first failed rule, in shape
  * order; `extra` may add cross-field or database checks for fields that passed.
  */
-export function validateFields<S extends Shape>(
+/**
+ * Parses every field of the shape; the errors are returned, not thrown, so that checks which
+ * must ask the database can add theirs before `errors.throwIfAny`.
+ */
+export function parseFields<S extends Shape>(
   shape: S,
   input: Record<string, unknown>,
-  locale: Locale,
-  extra?: (data: Validated<S>, errors: FieldErrors) => void,
-): Validated<S> {
+): { data: Validated<S>; errors: FieldErrors } {
   const errors = new FieldErrors();
   const data: Record<string, unknown> = {};
   for (const [field, schema] of Object.entries(shape)) {
@@ -170,8 +172,17 @@ export function validateFields<S extends Shape>(
     }
   }
   // Fields that failed are absent here; extra checks consult `errors` before using a value.
-  const validated = data as Validated<S>;
-  extra?.(validated, errors);
+  return { data: data as Validated<S>, errors };
+}
+
+export function validateFields<S extends Shape>(
+  shape: S,
+  input: Record<string, unknown>,
+  locale: Locale,
+  extra?: (data: Validated<S>, errors: FieldErrors) => void,
+): Validated<S> {
+  const { data, errors } = parseFields(shape, input);
+  extra?.(data, errors);
   errors.throwIfAny(locale);
-  return validated;
+  return data;
 }

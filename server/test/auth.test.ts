@@ -25,9 +25,7 @@ describe('login and logout', () => {
     assert.equal(reply.body.data.user.email, adminLogin.email);
     assert.deepEqual(reply.body.data.user.roles, ['SUPER_ADMIN']);
     assert.match(String(reply.body.data.token), /^[A-Za-z0-9_-]{43}$/);
-    const stored = t.server.context.db
-      .prepare<[], { token_hash: string; fcm_token: string }>('SELECT * FROM sessions')
-      .get();
+    const stored = await t.server.context.db.selectFrom('sessions').selectAll().executeTakeFirst();
     assert.equal(stored?.fcm_token, 'device-123');
     assert.notEqual(stored?.token_hash, reply.body.data.token, 'only a hash is kept');
   });
@@ -213,9 +211,10 @@ describe('password reset through the outbox', () => {
 
     const code = await newestCode(viewerLogin.email);
     assert.match(code, /^\d{4}$/);
-    const stored = t.server.context.db
-      .prepare<[], { code_hash: string }>('SELECT code_hash FROM password_resets')
-      .get();
+    const stored = await t.server.context.db
+      .selectFrom('password_resets')
+      .select('code_hash')
+      .executeTakeFirst();
     assert.ok(stored && !stored.code_hash.includes(code), 'the code is stored hashed');
 
     const wrong = code === '0000' ? '0001' : '0000';
@@ -338,9 +337,10 @@ describe('reset mail in production', () => {
         json: { email: adminLogin.email, type: 'reset' },
       });
       assert.equal(sent.status, 200);
-      const rows = t.server.context.db
-        .prepare<[], { body: string; code: string | null }>('SELECT body, code FROM outbox')
-        .all();
+      const rows = await t.server.context.db
+        .selectFrom('outbox')
+        .select(['body', 'code'])
+        .execute();
       assert.equal(rows.length, 1);
       assert.equal(rows[0]?.code, null);
       assert.doesNotMatch(rows[0]?.body ?? '5831', /5831/);

@@ -106,6 +106,9 @@ describe('reset code guessing', () => {
       const email = adminLogin.email;
       const days = 3;
       const guessesPerDay = new Array<number>(days).fill(0);
+      // Days on the server's own clock, which real time moves as well as the waits.
+      const start = t.now().getTime();
+      const elapsedNow = () => (t.now().getTime() - start) / 1000;
       let elapsed = 0;
       let next = 0;
       let addresses = 0;
@@ -113,7 +116,7 @@ describe('reset code guessing', () => {
       const from = () => `127.0.${Math.floor(++addresses / 250) % 250}.${(addresses % 250) + 1}`;
       const wait = (seconds: number) => {
         t.advance(seconds);
-        elapsed += seconds;
+        elapsed = elapsedNow();
       };
       while (elapsed < days * day) {
         const sent = await sendCode(t, email, from());
@@ -129,6 +132,7 @@ describe('reset code guessing', () => {
             break;
           }
           next += 1;
+          elapsed = elapsedNow();
           guessesPerDay[Math.floor(elapsed / day)]! += 1;
           assert.deepEqual(reply.body.data, { is_valid: false }, 'never the code');
         }
@@ -354,23 +358,26 @@ describe('password hashes', () => {
       const { db } = t.server.context;
       // As earlier versions stored it.
       const legacyHash = bcrypt.hashSync(viewerLogin.password, 4);
-      const hashOf = () =>
-        db
-          .prepare<[string], { password_hash: string }>(
-            'SELECT password_hash FROM users WHERE email = ?',
-          )
-          .get(viewerLogin.email)?.password_hash;
-      db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(
-        legacyHash,
-        viewerLogin.email,
-      );
+      const hashOf = async () =>
+        (
+          await db
+            .selectFrom('users')
+            .select('password_hash')
+            .where('email', '=', viewerLogin.email)
+            .executeTakeFirst()
+        )?.password_hash;
+      await db
+        .updateTable('users')
+        .set({ password_hash: legacyHash })
+        .where('email', '=', viewerLogin.email)
+        .execute();
       const wrong = await t.call('POST', '/auth/login', {
         json: { email: viewerLogin.email, password: 'not-the-password' },
       });
       assert.equal(wrong.status, 401);
-      assert.equal(hashOf(), legacyHash, 'a failed sign-in changes nothing');
+      assert.equal(await hashOf(), legacyHash, 'a failed sign-in changes nothing');
       await t.login(viewerLogin);
-      assert.match(hashOf() ?? '', /^scrypt\$/);
+      assert.match((await hashOf()) ?? '', /^scrypt\$/);
       await t.login(viewerLogin);
     } finally {
       await t.close();
@@ -384,9 +391,11 @@ describe('password hashes', () => {
       { resetCode: () => '4321' },
     );
     try {
-      t.server.context.db
-        .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
-        .run(bcrypt.hashSync(viewerLogin.password, 4), viewerLogin.email);
+      await t.server.context.db
+        .updateTable('users')
+        .set({ password_hash: bcrypt.hashSync(viewerLogin.password, 4) })
+        .where('email', '=', viewerLogin.email)
+        .execute();
       await sendCode(t, viewerLogin.email);
       const reset = resetWith(t, viewerLogin.email, '4321');
       await new Promise((resolve) => setTimeout(resolve, 30));

@@ -4,9 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { buildServer } from '../src/build_server.ts';
+import { buildServer, type KorvantaServer } from '../src/build_server.ts';
 import { defaultConfig, readConfigFromEnv } from '../src/config.ts';
 import { detectImage } from '../src/image_header.ts';
+import { freshDatabase } from './support/test_database.ts';
 
 describe('settings from the environment', () => {
   it('falls back to the documented defaults', () => {
@@ -31,6 +32,12 @@ describe('settings from the environment', () => {
       { corsOrigins: ['http://a.test', 'http://b.test'] },
     ],
     [{ KORVANTA_DATA_DIR: 'rel/dir' }, { dataDir: path.resolve('rel/dir') }],
+    [{ KORVANTA_STORAGE_DIR: 'shared/photos' }, { storageDir: path.resolve('shared/photos') }],
+    [{ DATABASE_URL: '' }, { databaseUrl: null }],
+    [
+      { DATABASE_URL: ' postgres://korvanta@db.internal:5432/korvanta ' },
+      { databaseUrl: 'postgres://korvanta@db.internal:5432/korvanta' },
+    ],
     [
       { KORVANTA_SESSION_IDLE_HOURS: '12', KORVANTA_SESSIONS_PER_ACCOUNT: '3' },
       { sessionIdleSeconds: 12 * 3600, sessionsPerAccount: 3 },
@@ -95,6 +102,10 @@ describe('settings from the environment', () => {
       { KORVANTA_REQUEST_TIMEOUT_SECONDS: 'forever' },
       /KORVANTA_REQUEST_TIMEOUT_SECONDS must be a whole number/,
     ],
+    [
+      { DATABASE_URL: 'mysql://user:secret@db/korvanta' },
+      /^Error: DATABASE_URL must start with postgres:\/\/ or postgresql:\/\/$/,
+    ],
   ] as const) {
     it(`refuses ${JSON.stringify(env)}`, () => {
       assert.throws(() => readConfigFromEnv(env), error);
@@ -102,61 +113,78 @@ describe('settings from the environment', () => {
   }
 });
 
+/** A data folder and, on PostgreSQL, an empty database of its own. */
+interface Place {
+  dataDir: string;
+  databaseUrl: string | null;
+}
+
+async function inFreshPlace(run: (place: Place) => Promise<void>): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-seed-'));
+  const database = await freshDatabase();
+  try {
+    await run({ dataDir, databaseUrl: database.url });
+  } finally {
+    await database.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 describe('seed data', () => {
-  const configIn = (dataDir: string, isDev: boolean) => ({
+  const configIn = (place: Place, isDev: boolean) => ({
     ...defaultConfig,
-    dataDir,
+    ...place,
     isDev,
     port: 0,
     standinsPort: 0,
     passwordCost: { logN: 10, r: 8, p: 1 },
   });
 
-  it('fills an empty database once and leaves it alone on the next start', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-seed-'));
-    const config = configIn(dataDir, true);
-    try {
+  it('fills an empty database once and leaves it alone on the next start', () =>
+    inFreshPlace(async (place) => {
+      const config = configIn(place, true);
       const first = await buildServer(config);
-      const count = (table: string) =>
-        first.context.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n;
+      const count = async (server: KorvantaServer, table: 'users' | 'subscriptions') =>
+        (
+          await server.context.db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirst()
+        )?.n;
       assert.notEqual(first.seeded, null);
-      assert.equal(count('users'), 3);
-      assert.equal(count('subscriptions'), 40);
-      const photos = first.context.db
-        .prepare<[], { image_1: string }>(
-          'SELECT image_1 FROM subscriptions WHERE image_1 IS NOT NULL',
-        )
-        .all();
+      assert.equal(await count(first, 'users'), 3);
+      assert.equal(await count(first, 'subscriptions'), 40);
+      const photos = await first.context.db
+        .selectFrom('subscriptions')
+        .select('image_1')
+        .where('image_1', 'is not', null)
+        .$narrowType<{ image_1: string }>()
+        .execute();
       assert.ok(photos.length >= 3);
       for (const { image_1 } of photos) {
-        const file = path.join(dataDir, 'storage', image_1);
+        const file = path.join(place.dataDir, 'storage', image_1);
         assert.ok(fs.existsSync(file), image_1);
         assert.ok(detectImage(fs.readFileSync(file)), `${image_1} is a real picture`);
       }
-      first.context.db
-        .prepare("DELETE FROM subscriptions WHERE subscriber_number = 'SUB-1001'")
-        .run();
+      await first.context.db
+        .deleteFrom('subscriptions')
+        .where('subscriber_number', '=', 'SUB-1001')
+        .execute();
       await first.close();
 
       const second = await buildServer(config);
       assert.equal(second.seeded, null);
-      const n = second.context.db
-        .prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM subscriptions')
-        .get()?.n;
-      assert.equal(n, 39);
+      assert.equal(await count(second, 'subscriptions'), 39);
       await second.close();
-    } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+    }));
 
   /** Signs in over HTTP to a server on `dataDir`; the status of each login, in order. */
   async function loginStatuses(
-    dataDir: string,
+    place: Place,
     isDev: boolean,
     logins: readonly (readonly [string, string])[],
   ): Promise<{ statuses: number[]; seeded: string | null }> {
-    const server = await buildServer(configIn(dataDir, isDev));
+    const server = await buildServer(configIn(place, isDev));
     try {
       const { apiUrl } = await server.listen();
       const statuses: number[] = [];
@@ -180,31 +208,23 @@ describe('seed data', () => {
     ['editor@korvanta.test', 'korvanta-editor-2026'],
   ] as const;
 
-  it('gives no account a published password outside dev mode', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-seed-'));
-    try {
-      const first = await loginStatuses(dataDir, false, published);
+  it('gives no account a published password outside dev mode', () =>
+    inFreshPlace(async (place) => {
+      const first = await loginStatuses(place, false, published);
       assert.deepEqual(first.statuses, [401, 401, 401]);
       const madeUp = first.seeded ?? '';
       assert.ok(madeUp.length >= 20, 'an unset password is made up');
       // Made up once: the next start keeps it, and does not hand it out again.
-      const again = await loginStatuses(dataDir, false, [['admin@korvanta.test', madeUp]]);
+      const again = await loginStatuses(place, false, [['admin@korvanta.test', madeUp]]);
       assert.deepEqual(again, { statuses: [200], seeded: null });
-    } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+    }));
 
-  it('keeps the accounts of a database made in dev mode when it is off', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-seed-'));
-    try {
-      assert.deepEqual((await loginStatuses(dataDir, true, [])).seeded, 'korvanta-admin-2026');
-      const kept = await loginStatuses(dataDir, false, published);
+  it('keeps the accounts of a database made in dev mode when it is off', () =>
+    inFreshPlace(async (place) => {
+      assert.deepEqual((await loginStatuses(place, true, [])).seeded, 'korvanta-admin-2026');
+      const kept = await loginStatuses(place, false, published);
       assert.deepEqual(kept.statuses, [200, 200, 200]);
-    } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+    }));
 });
 
 /** Starts the real entry point on free ports and returns what it printed at start. */
@@ -234,32 +254,30 @@ function startBanner(env: Record<string, string>): Promise<string> {
 }
 
 describe('start banner', () => {
-  it('prints the seeded logins only for a fresh database, and what dev mode exposes', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-banner-'));
-    try {
-      const first = await startBanner({ KORVANTA_DATA_DIR: dataDir, KORVANTA_DEV: '1' });
+  const envOf = (place: Place) => ({
+    KORVANTA_DATA_DIR: place.dataDir,
+    DATABASE_URL: place.databaseUrl ?? '',
+  });
+
+  it('prints the seeded logins only for a fresh database, and what dev mode exposes', () =>
+    inFreshPlace(async (place) => {
+      const env = envOf(place);
+      const first = await startBanner({ ...env, KORVANTA_DEV: '1' });
       assert.match(first, /viewer@korvanta\.test \/ korvanta-viewer-2026/);
       assert.match(first, /dev mode: {2}ON .*this machine only/);
       assert.match(first, /GET {2}http:\/\/127\.0\.0\.1:\d+\/__dev\/outbox\?email=/);
       assert.match(first, /POST http:\/\/127\.0\.0\.1:\d+\/__dev\/revoke-sessions/);
-      const second = await startBanner({ KORVANTA_DATA_DIR: dataDir, KORVANTA_DEV: '0' });
+      const second = await startBanner({ ...env, KORVANTA_DEV: '0' });
       assert.doesNotMatch(second, /korvanta-(viewer|editor|admin)-2026/);
       assert.match(second, /dev mode: {2}off/);
-    } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+    }));
 
-  it('prints a made-up administrator password once for a fresh production database', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-banner-'));
-    try {
-      const first = await startBanner({ KORVANTA_DATA_DIR: dataDir, KORVANTA_DEV: '0' });
+  it('prints a made-up administrator password once for a fresh production database', () =>
+    inFreshPlace(async (place) => {
+      const first = await startBanner({ ...envOf(place), KORVANTA_DEV: '0' });
       assert.match(first, /super admin {2}admin@korvanta\.test \/ [\w-]{20,}\n.*shown only now/);
       assert.doesNotMatch(first, /korvanta-(viewer|editor|admin)-2026|viewer@|editor@/);
-      const second = await startBanner({ KORVANTA_DATA_DIR: dataDir, KORVANTA_DEV: '0' });
+      const second = await startBanner({ ...envOf(place), KORVANTA_DEV: '0' });
       assert.doesNotMatch(second, /super admin/);
-    } finally {
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+    }));
 });

@@ -45,9 +45,10 @@ describe('session lifetimes', () => {
     const t = await startTestServer();
     try {
       const token = await t.login(viewerLogin);
-      t.server.context.db
-        .prepare("UPDATE sessions SET created_at = '2001-01-01T00:00:00.000Z', last_used_at = NULL")
-        .run();
+      await t.server.context.db
+        .updateTable('sessions')
+        .set({ created_at: '2001-01-01T00:00:00.000Z', last_used_at: null })
+        .execute();
       assert.equal(await isLive(t, token), false);
     } finally {
       await t.close();

@@ -129,16 +129,24 @@ describe('subscription pages', () => {
       list(short.data).map((row) => String(row.subscriber_number)),
       ['SUB-1040'],
     );
-    const insert = t.server.context.db.prepare<[string, string, string]>(
-      `INSERT INTO subscriptions (subscriber_number, name, phone_number, created_at, updated_at)
-       VALUES (?, 'Bulk', '0550000000', ?, ?)`,
-    );
-    t.server.context.db.transaction(() => {
-      for (let i = 0; i < 2500; i++) {
-        const at = new Date(Date.UTC(2030, 0, 1, 0, i)).toISOString();
-        insert.run(`BULK-${String(i).padStart(4, '0')}`, at, at);
-      }
-    })();
+    const bulk = Array.from({ length: 2500 }, (_, i) => {
+      const at = new Date(Date.UTC(2030, 0, 1, 0, i)).toISOString();
+      const number = `BULK-${String(i).padStart(4, '0')}`;
+      return {
+        subscriber_number: number,
+        name: 'Bulk',
+        phone_number: '0550000000',
+        created_at: at,
+        updated_at: at,
+      };
+    });
+    // In slices: one statement may bind only so many values.
+    for (let i = 0; i < bulk.length; i += 500) {
+      await t.server.context.db
+        .insertInto('subscriptions')
+        .values(bulk.slice(i, i + 500))
+        .execute();
+    }
     const many = await page('subscriber_number=BULK-&page=2&limit=15');
     assert.equal(many.total, 2500);
     assert.deepEqual(
@@ -150,9 +158,10 @@ describe('subscription pages', () => {
     const few = await page('subscriber_number=bulk-001&limit=15');
     assert.equal(few.total, 10);
     assert.equal(few.data[0].subscriber_number, 'BULK-0019');
-    t.server.context.db
-      .prepare("DELETE FROM subscriptions WHERE subscriber_number LIKE 'BULK-%'")
-      .run();
+    await t.server.context.db
+      .deleteFrom('subscriptions')
+      .where('subscriber_number', 'like', 'BULK-%')
+      .execute();
     assert.equal((await page('subscriber_number=bulk')).total, 0, 'the index follows deletes');
   });
 

@@ -280,20 +280,14 @@ describe('replaced photographs', () => {
   after(() => t.close());
 
   /** Stored files of a folder that no row names. */
-  const orphans = (folder: 'users' | 'subscriptions') => {
+  const orphans = async (folder: 'users' | 'subscriptions') => {
     const { db } = t.server.context;
     const named = new Set(
       folder === 'users'
-        ? db
-            .prepare<[], { image: string | null }>('SELECT image FROM users')
-            .all()
-            .map((row) => row.image)
-        : db
-            .prepare<[], { image_1: string | null; image_2: string | null }>(
-              'SELECT image_1, image_2 FROM subscriptions',
-            )
-            .all()
-            .flatMap((row) => [row.image_1, row.image_2]),
+        ? (await db.selectFrom('users').select('image').execute()).map((row) => row.image)
+        : (await db.selectFrom('subscriptions').select(['image_1', 'image_2']).execute()).flatMap(
+            (row) => [row.image_1, row.image_2],
+          ),
     );
     return filesIn(t, folder).filter((file) => !named.has(file));
   };
@@ -328,7 +322,7 @@ describe('replaced photographs', () => {
       ),
     );
     assertAllOk(replies);
-    assert.deepEqual(orphans('users'), []);
+    assert.deepEqual(await orphans('users'), []);
     const stored = await t.call('GET', `/users/${id}`, { token: admin });
     assert.ok(filesIn(t, 'users').includes(String(stored.body.data.user.image)));
   });
@@ -354,7 +348,7 @@ describe('replaced photographs', () => {
       ),
     );
     assertAllOk(replies);
-    assert.deepEqual(orphans('subscriptions'), []);
+    assert.deepEqual(await orphans('subscriptions'), []);
   });
 
   it(
@@ -376,7 +370,7 @@ describe('replaced photographs', () => {
       assert.equal((await t.call('DELETE', `/subscriptions/${id}`, { token: admin })).status, 200);
       request.end(Buffer.concat([pngBytes.subarray(10), Buffer.from(closingBoundary)]));
       assert.equal((await request.reply).status, 404);
-      assert.deepEqual(orphans('subscriptions'), []);
+      assert.deepEqual(await orphans('subscriptions'), []);
       assert.deepEqual(filesIn(t, 'incoming'), []);
     },
   );

@@ -21,13 +21,14 @@ import {
 } from '../messages.ts';
 import type { PasswordResets } from '../password_reset.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
-import { userJson, type UserRow } from '../records.ts';
+import { userJson } from '../records.ts';
 import { readBody } from '../request_body.ts';
 import {
   optionalText,
   requiredPassword,
   requiredEmail,
   requiredText,
+  parseFields,
   typedText,
   validateFields,
 } from '../validation.ts';
@@ -48,38 +49,46 @@ export function authRoutes(
   resets: PasswordResets,
 ): void {
   const { db, config } = context;
-  const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const setPassword = db.prepare<[string, string, number]>(
-    'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?',
-  );
-  // Only over the hash that was checked: a password changed meanwhile is not undone.
-  const upgradeHash = db.prepare<[string, number, string]>(
-    'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
-  );
+  const userByEmail = (email: string) =>
+    db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
   // Compared against when the address is unknown, so both cases take as long.
   const decoyHash = hashPassword('decoy-password', config.passwordCost);
 
   // Failed logins: per client address across accounts (spraying); per account from one address,
   // which locks that address only; and per account from everywhere, high enough that someone
   // else's guessing seldom refuses the owner, low enough to bound guesses from many addresses.
-  const loginLimit = (max: number) => new AttemptLimit(api, max, config.loginWindowSeconds);
-  const loginsPerClient = loginLimit(config.loginMaxFailuresPerClient);
-  const loginsPerAccountAtClient = loginLimit(config.loginMaxFailures);
-  const loginsPerAccount = loginLimit(config.loginMaxFailuresAcrossClients);
+  const loginLimit = (name: string, max: number) =>
+    new AttemptLimit(api, name, max, config.loginWindowSeconds);
+  const loginsPerClient = loginLimit('logins-per-client', config.loginMaxFailuresPerClient);
+  const loginsPerAccountAtClient = loginLimit(
+    'logins-per-account-at-client',
+    config.loginMaxFailures,
+  );
+  const loginsPerAccount = loginLimit('logins-per-account', config.loginMaxFailuresAcrossClients);
   // Reset codes per account: the wait between two, and how many per hour and per day.
   const codeRequests = [
-    new AttemptLimit(api, 1, config.resendCooldownSeconds),
-    new AttemptLimit(api, config.resetCodesPerHour, hour),
-    new AttemptLimit(api, config.resetCodesPerDay, day),
+    new AttemptLimit(api, 'code-resend-wait', 1, config.resendCooldownSeconds),
+    new AttemptLimit(api, 'codes-per-hour', config.resetCodesPerHour, hour),
+    new AttemptLimit(api, 'codes-per-day', config.resetCodesPerDay, day),
   ];
   // Wrong codes per account, whichever code they were meant for.
   const wrongCodes = [
-    new AttemptLimit(api, config.wrongCodesPerHour, hour),
-    new AttemptLimit(api, config.wrongCodesPerDay, day),
+    new AttemptLimit(api, 'wrong-codes-per-hour', config.wrongCodesPerHour, hour),
+    new AttemptLimit(api, 'wrong-codes-per-day', config.wrongCodesPerDay, day),
   ];
-  const codeChecksPerClient = new AttemptLimit(api, config.codeChecksPerClientPerHour, hour);
+  const codeChecksPerClient = new AttemptLimit(
+    api,
+    'code-checks-per-client',
+    config.codeChecksPerClientPerHour,
+    hour,
+  );
   // Whether an address has an account shows in the answer; this bounds how fast that is asked.
-  const codeRequestsPerClient = new AttemptLimit(api, config.codeRequestsPerClientPerHour, hour);
+  const codeRequestsPerClient = new AttemptLimit(
+    api,
+    'code-requests-per-client',
+    config.codeRequestsPerClientPerHour,
+    hour,
+  );
 
   const accountKey = (email: string) => email.toLowerCase();
 
@@ -103,7 +112,7 @@ export function authRoutes(
     const claims: Claim[] = wrongCodes.map((limit) => [limit, accountKey(email)]);
     const wait = await takeAll(request, claims);
     if (wait > 0) throw tooManyRequests(reply, wait, tooManyCodeChecks(request.locale, wait));
-    const result = resets.check(email, code);
+    const result = await resets.check(email, code);
     // Only a wrong guess at a live code uses up an attempt.
     if (result !== 'wrong') await giveAllBack(request, claims);
     return result === 'valid';
@@ -125,7 +134,7 @@ export function authRoutes(
     ];
     const wait = await takeAll(request, claims);
     if (wait > 0) throw tooManyRequests(reply, wait, tooManyLogins(request.locale, wait));
-    const user = userByEmail.get(input.email);
+    const user = await userByEmail(input.email);
     const check = await verifyPassword(
       input.password,
       user?.password_hash ?? (await decoyHash),
@@ -135,14 +144,20 @@ export function authRoutes(
     await giveAllBack(request, claims);
     if (check.needsRehash) {
       const hash = await hashPassword(input.password, config.passwordCost);
-      upgradeHash.run(hash, user.id, user.password_hash);
+      // Only over the hash that was checked: a password changed meanwhile is not undone.
+      await db
+        .updateTable('users')
+        .set({ password_hash: hash })
+        .where('id', '=', user.id)
+        .where('password_hash', '=', user.password_hash)
+        .execute();
     }
-    const token = sessions.open(user.id, input.fcm_token ?? null);
+    const token = await sessions.open(user.id, input.fcm_token ?? null);
     return { data: { user: userJson(user), token } };
   });
 
   api.post('/auth/logout', { onRequest: sessions.requireUser }, async (request) => {
-    sessions.close(signedInUser(request).sessionId);
+    await sessions.close(signedInUser(request).sessionId);
     return { data: {}, message: message(request.locale, 'loggedOut') };
   });
 
@@ -151,22 +166,20 @@ export function authRoutes(
     { onRequest: limitCodeRequests },
     async (request, reply) => {
       const { fields } = await readBody(request);
-      const input = validateFields(
+      const { data: input, errors } = parseFields(
         { email: requiredEmail(), type: optionalText() },
         fields,
-        request.locale,
-        (data, errors) => {
-          if (data.type != null && data.type !== 'reset') errors.add('type', 'in');
-          if (!errors.has('email') && !userByEmail.get(data.email)) errors.add('email', 'exists');
-        },
       );
+      if (input.type != null && input.type !== 'reset') errors.add('type', 'in');
+      if (!errors.has('email') && !(await userByEmail(input.email))) errors.add('email', 'exists');
+      errors.throwIfAny(request.locale);
       // The wait holds whatever became of the last code (used, expired or guessed to death).
       const wait = await takeAll(
         request,
         codeRequests.map((limit) => [limit, accountKey(input.email)]),
       );
       if (wait > 0) throw tooManyRequests(reply, wait, tooManyCodeRequests(request.locale, wait));
-      resets.send(input.email, request.locale);
+      await resets.send(input.email, request.locale);
       return {
         data: { can_resend_after: config.resendCooldownSeconds },
         message: message(request.locale, 'codeSent'),
@@ -201,7 +214,7 @@ export function authRoutes(
       errors.add('code', 'code');
       throw errors.toHttpError(request.locale);
     }
-    const user = userByEmail.get(input.email);
+    const user = await userByEmail(input.email);
     if (!user) {
       // The account went away after its code was sent.
       const errors = new FieldErrors();
@@ -209,12 +222,16 @@ export function authRoutes(
       throw errors.toHttpError(request.locale);
     }
     const hash = await hashPassword(input.password, config.passwordCost);
-    db.transaction(() => {
-      setPassword.run(hash, context.now().toISOString(), user.id);
-      resets.consume(input.email);
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: hash, updated_at: context.now().toISOString() })
+        .where('id', '=', user.id)
+        .execute();
+      await resets.consume(input.email, trx);
       // A new password ends every session opened with the old one.
-      sessions.closeAllOf(user.id);
-    })();
+      await sessions.closeAllOf(user.id, trx);
+    });
     return { data: {}, message: message(request.locale, 'passwordReset') };
   });
 }

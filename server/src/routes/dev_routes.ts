@@ -7,15 +7,6 @@ import { HttpError } from '../http_error.ts';
 import { readBody } from '../request_body.ts';
 import { requiredEmail, validateFields } from '../validation.ts';
 
-interface OutboxRow {
-  id: number;
-  recipient: string;
-  subject: string;
-  body: string;
-  code: string | null;
-  created_at: string;
-}
-
 export function isLoopback(address: string): boolean {
   const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
   if (isIP(v4) === 4) return v4.startsWith('127.');
@@ -57,16 +48,17 @@ export function devRoutes(
     }
   });
   const { db } = context;
-  const newestFor = db.prepare<[string], OutboxRow>(
-    'SELECT * FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 20',
-  );
-  const newest = db.prepare<[], OutboxRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT 20');
-  const userByEmail = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
 
   app.get('/__dev/outbox', async (request) => {
     const { email } = request.query as Record<string, unknown>;
-    const rows =
-      typeof email === 'string' && email.trim() !== '' ? newestFor.all(email.trim()) : newest.all();
+    const recipient = typeof email === 'string' ? email.trim() : '';
+    const rows = await db
+      .selectFrom('outbox')
+      .selectAll()
+      .$if(recipient !== '', (query) => query.where('recipient', '=', recipient))
+      .orderBy('id', 'desc')
+      .limit(20)
+      .execute();
     const messages = rows.map((row) => ({
       id: row.id,
       to: row.recipient,
@@ -81,8 +73,12 @@ export function devRoutes(
   app.post('/__dev/revoke-sessions', async (request) => {
     const { fields } = await readBody(request);
     const input = validateFields({ email: requiredEmail() }, fields, request.locale);
-    const user = userByEmail.get(input.email);
-    return { data: { revoked: user ? sessions.closeAllOf(user.id) : 0 } };
+    const user = await db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', input.email)
+      .executeTakeFirst();
+    return { data: { revoked: user ? await sessions.closeAllOf(user.id) : 0 } };
   });
 
   // {"rules": [...]} replaces the fault rules; {"rules": []} clears them. With "scope", only the
@@ -95,8 +91,8 @@ export function devRoutes(
       const issues = [...(rules.error?.issues ?? []), ...(scope.error?.issues ?? [])];
       throw new HttpError(422, { message: issues.map((issue) => issue.message).join('; ') });
     }
-    if (rules.data.length === 0) faults.clear(scope.data);
-    else faults.set(rules.data, scope.data);
-    return { data: { active: faults.activeCount } };
+    if (rules.data.length === 0) await faults.clear(scope.data);
+    else await faults.set(rules.data, scope.data);
+    return { data: { active: await faults.activeCount() } };
   });
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.ts';
 import { signedInUser, type Sessions } from '../auth_session.ts';
+import { forUpdate } from '../database.ts';
 import { HttpError } from '../http_error.ts';
 import { imageChange, saveWithImages, type ImageChange } from '../image_upload.ts';
-import { userJson, type UserRow } from '../records.ts';
+import { userJson } from '../records.ts';
 import { overriddenMethod, readBody, type FileFields, type FormBody } from '../request_body.ts';
 import {
   keptOr,
@@ -16,14 +17,8 @@ import {
 export function profileRoutes(api: FastifyInstance, context: AppContext, sessions: Sessions): void {
   const { db } = context;
   const photo: FileFields = { spool: context.uploads, names: ['image'] };
-  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-  const saveProfile = db.prepare<
-    [string, string | null, string | null, string | null, string, number]
-  >(
-    'UPDATE users SET name = ?, username = ?, phone_number = ?, image = ?, updated_at = ? WHERE id = ?',
-  );
 
-  const update = (request: FastifyRequest, body: FormBody) => {
+  const update = async (request: FastifyRequest, body: FormBody) => {
     const current = signedInUser(request).row;
     let change: ImageChange = { kind: 'keep' };
     const input = validateFields(
@@ -34,26 +29,36 @@ export function profileRoutes(api: FastifyInstance, context: AppContext, session
         change = imageChange(body, 'image', errors);
       },
     );
-    saveWithImages(
+    await saveWithImages(
       context,
       'users',
       { image: change },
-      () => {
-        const row = userById.get(current.id);
+      async (trx) => {
+        const row = await forUpdate(
+          context.engine,
+          trx.selectFrom('users').select('image').where('id', '=', current.id),
+        ).executeTakeFirst();
         if (!row) throw HttpError.of(401, request.locale, 'unauthenticated');
-        return { image: row.image };
+        return row;
       },
-      ({ image }) =>
-        saveProfile.run(
-          input.name,
-          keptOr(input.user_name, current.username),
-          keptOr(input.phone_number, current.phone_number),
-          image,
-          context.now().toISOString(),
-          current.id,
-        ),
+      (trx, { image }) =>
+        trx
+          .updateTable('users')
+          .set({
+            name: input.name,
+            username: keptOr(input.user_name, current.username),
+            phone_number: keptOr(input.phone_number, current.phone_number),
+            image,
+            updated_at: context.now().toISOString(),
+          })
+          .where('id', '=', current.id)
+          .execute(),
     );
-    const row = userById.get(current.id);
+    const row = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', current.id)
+      .executeTakeFirst();
     if (!row) throw HttpError.of(401, request.locale, 'unauthenticated');
     return { data: { user: userJson(row) } };
   };

@@ -11,12 +11,3 @@ export function recordId(request: FastifyRequest, notFound: MessageKey): number 
   }
   return id;
 }
-
-export function isUniqueViolation(error: unknown): boolean {
-  return (
-    error instanceof Error &&
-    'code' in error &&
-    typeof error.code === 'string' &&
-    error.code.startsWith('SQLITE_CONSTRAINT_UNIQUE')
-  );
-}

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.ts';
 import { requireAnyPermission, requirePermission, type Sessions } from '../auth_session.ts';
+import { forUpdate, isUniqueViolation, type Db } from '../database.ts';
 import { FieldErrors, HttpError } from '../http_error.ts';
 import { imageChange, saveWithImages, type ImageChange, type ImagePaths } from '../image_upload.ts';
 import { message } from '../messages.ts';
 import { pageObject, pageUrl, pageQuery } from '../page.ts';
 import { subscriptionJson, type Permission, type SubscriptionRow } from '../records.ts';
+import { subscriptionPage } from '../subscription_search.ts';
 import { readBody, runOverriddenMethod, type FileFields, type FormBody } from '../request_body.ts';
 import {
   hasLoneSurrogate,
@@ -15,9 +17,9 @@ import {
   optionalText,
   requiredPhone,
   requiredText,
-  validateFields,
+  parseFields,
 } from '../validation.ts';
-import { isUniqueViolation, recordId } from './record_id.ts';
+import { recordId } from './record_id.ts';
 
 const subscriptionShape = {
   subscriber_number: requiredText(),
@@ -30,150 +32,97 @@ const subscriptionShape = {
   longitude: optionalCoordinate(180),
 };
 
-type Params = [
-  string,
-  string,
-  string,
-  string | null,
-  number | null,
-  string | null,
-  string | null,
-  string | null,
-  string | null,
-  string | null,
-  string,
-];
-
-/** Escapes LIKE wildcards so the filter is a plain substring. */
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 export function subscriptionRoutes(
   api: FastifyInstance,
   context: AppContext,
   sessions: Sessions,
 ): void {
   const { db, files } = context;
-  const order = 'ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?';
-  const pageAll = db.prepare<[number, number], SubscriptionRow>(
-    `SELECT * FROM subscriptions ${order}`,
-  );
-  const countAll = db.prepare<[], { total: number }>('SELECT COUNT(*) AS total FROM subscriptions');
-  // The trigram index answers substring matches; texts with LIKE wildcards go the plain way.
-  const indexed = 'SELECT rowid FROM subscriptions_search WHERE subscriber_number LIKE ?';
-  // Counting through the index is quick only while matches are few: stop once they are many.
-  const probeIndexed = db.prepare<[string, number], { total: number }>(
-    `SELECT COUNT(*) AS total FROM (${indexed} LIMIT ?)`,
-  );
-  const pageIndexed = db.prepare<[string, number, number], SubscriptionRow>(
-    `SELECT * FROM subscriptions WHERE id IN (${indexed}) ${order}`,
-  );
-  const scan = "WHERE subscriber_number LIKE ? ESCAPE '\\'";
-  const countScanned = db.prepare<[string], { total: number }>(
-    `SELECT COUNT(*) AS total FROM subscriptions ${scan}`,
-  );
-  const pageScanned = db.prepare<[string, number, number], SubscriptionRow>(
-    `SELECT * FROM subscriptions ${scan} ${order}`,
-  );
-  // With many matches, walking the newest-first index finds a page sooner than sorting them all.
-  const manyMatches = 2000;
 
-  const filteredPage = (search: string, perPage: number, offset: number) => {
-    if (/[%_\\]/.test(search)) {
-      const pattern = likePattern(search);
-      return {
-        rows: pageScanned.all(pattern, perPage, offset),
-        total: countScanned.get(pattern)?.total ?? 0,
-      };
-    }
-    const pattern = `%${search}%`;
-    const probed = probeIndexed.get(pattern, manyMatches + 1)?.total ?? 0;
-    if (probed <= manyMatches) {
-      return { rows: probed === 0 ? [] : pageIndexed.all(pattern, perPage, offset), total: probed };
-    }
-    const scanPattern = likePattern(search);
-    const rows = pageScanned.all(scanPattern, perPage, offset);
-    const total = countScanned.get(scanPattern)?.total ?? 0;
-    return { rows, total };
-  };
+  const byId = (id: number, trx: Db = db) =>
+    trx.selectFrom('subscriptions').selectAll().where('id', '=', id).executeTakeFirst();
 
-  const byId = db.prepare<[number], SubscriptionRow>('SELECT * FROM subscriptions WHERE id = ?');
-  const takenBy = db.prepare<[string], { id: number }>(
-    'SELECT id FROM subscriptions WHERE subscriber_number = ?',
-  );
-  const insert = db.prepare<[...Params, string]>(
-    `INSERT INTO subscriptions (subscriber_number, name, phone_number, neighborhood, floor, note,
-       latitude, longitude, image_1, image_2, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const save = db.prepare<[...Params, number]>(
-    `UPDATE subscriptions SET subscriber_number = ?, name = ?, phone_number = ?, neighborhood = ?,
-       floor = ?, note = ?, latitude = ?, longitude = ?, image_1 = ?, image_2 = ?, updated_at = ?
-     WHERE id = ?`,
-  );
-  const remove = db.prepare<[number]>('DELETE FROM subscriptions WHERE id = ?');
-
-  const findOr404 = (request: FastifyRequest): SubscriptionRow => {
-    const row = byId.get(recordId(request, 'subscriptionNotFound'));
+  const findOr404 = async (request: FastifyRequest): Promise<SubscriptionRow> => {
+    const row = await byId(recordId(request, 'subscriptionNotFound'));
     if (!row) throw HttpError.of(404, request.locale, 'subscriptionNotFound');
     return row;
   };
 
   /** Validates a create (no current row) or a full update, photographs included. */
-  const validate = (request: FastifyRequest, body: FormBody, current: SubscriptionRow | null) => {
-    const changes: Record<'image_1' | 'image_2', ImageChange> = {
-      image_1: { kind: 'keep' },
-      image_2: { kind: 'keep' },
-    };
-    const input = validateFields(subscriptionShape, body.fields, request.locale, (data, errors) => {
-      if (!errors.has('subscriber_number')) {
-        const holder = takenBy.get(data.subscriber_number);
-        if (holder && holder.id !== current?.id) errors.add('subscriber_number', 'unique');
-      }
-      changes.image_1 = imageChange(body, 'image_1', errors);
-      changes.image_2 = imageChange(body, 'image_2', errors);
-    });
-    return { input, changes };
-  };
-
-  const write = (
+  const validate = async (
     request: FastifyRequest,
     body: FormBody,
     current: SubscriptionRow | null,
-  ): SubscriptionRow => {
-    const { input, changes } = validate(request, body, current);
+  ) => {
+    const { data: input, errors } = parseFields(subscriptionShape, body.fields);
+    if (!errors.has('subscriber_number')) {
+      const holder = await db
+        .selectFrom('subscriptions')
+        .select('id')
+        .where('subscriber_number', '=', input.subscriber_number)
+        .executeTakeFirst();
+      if (holder && holder.id !== current?.id) errors.add('subscriber_number', 'unique');
+    }
+    const changes: Record<'image_1' | 'image_2', ImageChange> = {
+      image_1: imageChange(body, 'image_1', errors),
+      image_2: imageChange(body, 'image_2', errors),
+    };
+    errors.throwIfAny(request.locale);
+    return { input, changes };
+  };
+
+  const write = async (
+    request: FastifyRequest,
+    body: FormBody,
+    current: SubscriptionRow | null,
+  ): Promise<SubscriptionRow> => {
+    const { input, changes } = await validate(request, body, current);
     const now = context.now().toISOString();
-    const values = (images: ImagePaths<'image_1' | 'image_2'>): Params => [
-      input.subscriber_number,
-      input.name,
-      input.phone_number,
-      keptOr(input.neighborhood, current?.neighborhood),
-      keptOr(input.floor, current?.floor),
-      keptOr(input.note, current?.note),
-      keptOr(input.latitude, current?.latitude),
-      keptOr(input.longitude, current?.longitude),
-      images.image_1,
-      images.image_2,
-      now,
-    ];
-    const photosOf = (id: number) => () => {
-      const row = byId.get(id);
+    const values = (images: ImagePaths<'image_1' | 'image_2'>) => ({
+      subscriber_number: input.subscriber_number,
+      name: input.name,
+      phone_number: input.phone_number,
+      neighborhood: keptOr(input.neighborhood, current?.neighborhood),
+      floor: keptOr(input.floor, current?.floor),
+      note: keptOr(input.note, current?.note),
+      latitude: keptOr(input.latitude, current?.latitude),
+      longitude: keptOr(input.longitude, current?.longitude),
+      image_1: images.image_1,
+      image_2: images.image_2,
+      updated_at: now,
+    });
+    const photosOf = (id: number) => async (trx: Db) => {
+      const row = await forUpdate(
+        context.engine,
+        trx.selectFrom('subscriptions').select(['image_1', 'image_2']).where('id', '=', id),
+      ).executeTakeFirst();
       if (!row) throw HttpError.of(404, request.locale, 'subscriptionNotFound');
-      return { image_1: row.image_1, image_2: row.image_2 };
+      return row;
     };
     try {
-      const id = saveWithImages(
+      const id = await saveWithImages(
         context,
         'subscriptions',
         changes,
         current ? photosOf(current.id) : null,
-        (images) =>
-          current
-            ? (save.run(...values(images), current.id), current.id)
-            : Number(insert.run(...values(images), now).lastInsertRowid),
+        async (trx, images) => {
+          if (current) {
+            await trx
+              .updateTable('subscriptions')
+              .set(values(images))
+              .where('id', '=', current.id)
+              .execute();
+            return current.id;
+          }
+          const inserted = await trx
+            .insertInto('subscriptions')
+            .values({ ...values(images), created_at: now })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return inserted.id;
+        },
       );
-      const row = byId.get(id);
+      const row = await byId(id);
       if (!row) throw HttpError.of(404, request.locale, 'subscriptionNotFound');
       return row;
     } catch (error) {
@@ -187,16 +136,22 @@ export function subscriptionRoutes(
 
   const update = async (request: FastifyRequest, body: FormBody) => {
     requirePermission(request, 'subscriptions.update');
-    const row = write(request, body, findOr404(request));
+    const row = await write(request, body, await findOr404(request));
     return { data: { subscription: subscriptionJson(row) } };
   };
 
-  const destroy = (request: FastifyRequest) => {
+  const destroy = async (request: FastifyRequest) => {
     requirePermission(request, 'subscriptions.delete');
-    const row = findOr404(request);
-    remove.run(row.id);
-    files.remove(row.image_1);
-    files.remove(row.image_2);
+    const row = await findOr404(request);
+    // The photographs as the row held them when it went, not as this request first read them.
+    const removed = await db
+      .deleteFrom('subscriptions')
+      .where('id', '=', row.id)
+      .returning(['image_1', 'image_2'])
+      .executeTakeFirst();
+    if (!removed) throw HttpError.of(404, request.locale, 'subscriptionNotFound');
+    files.remove(removed.image_1);
+    files.remove(removed.image_2);
     return { data: {}, message: message(request.locale, 'deleted') };
   };
 
@@ -227,9 +182,9 @@ export function subscriptionRoutes(
     const search = typed.replaceAll('\0', '').trim();
     const { rows, total } =
       search !== ''
-        ? filteredPage(search, page.perPage, offset)
+        ? await subscriptionPage(context, search, page.perPage, offset)
         : typed.trim() === ''
-          ? { rows: pageAll.all(page.perPage, offset), total: countAll.get()?.total ?? 0 }
+          ? await subscriptionPage(context, null, page.perPage, offset)
           : { rows: [], total: 0 };
     return {
       data: {
@@ -245,14 +200,14 @@ export function subscriptionRoutes(
 
   api.post('/subscriptions', guardFor('subscriptions.create'), async (request, reply) => {
     requirePermission(request, 'subscriptions.create');
-    const row = write(request, await readBody(request, photos), null);
+    const row = await write(request, await readBody(request, photos), null);
     reply.code(201);
     return { data: { subscription: subscriptionJson(row) } };
   });
 
   api.get('/subscriptions/:id', guard, async (request) => {
     requirePermission(request, 'subscriptions.view');
-    return { data: { subscription: subscriptionJson(findOr404(request)) } };
+    return { data: { subscription: subscriptionJson(await findOr404(request)) } };
   });
 
   const updateGuard = guardFor('subscriptions.update');

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../app_context.ts';
 import { requireSuperAdmin, superAdminOnly, type Sessions } from '../auth_session.ts';
+import { forUpdate, isUniqueViolation, type Db } from '../database.ts';
 import { FieldErrors, HttpError } from '../http_error.ts';
 import { imageChange, saveWithImages, type ImageChange } from '../image_upload.ts';
 import { message } from '../messages.ts';
@@ -17,34 +18,18 @@ import {
   permissionList,
   requiredEmail,
   requiredText,
-  validateFields,
+  parseFields,
 } from '../validation.ts';
-import { isUniqueViolation, recordId } from './record_id.ts';
-
-/** name, username, phone_number, email, password_hash, image, permissions, updated_at */
-type Params = [string, string | null, string | null, string, string, string | null, string, string];
+import { recordId } from './record_id.ts';
 
 export function userRoutes(api: FastifyInstance, context: AppContext, sessions: Sessions): void {
   const { db, files, config } = context;
-  const page = db.prepare<[number, number], UserRow>(
-    'SELECT * FROM users ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  );
-  const count = db.prepare<[], { total: number }>('SELECT COUNT(*) AS total FROM users');
-  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-  const byEmail = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
-  const insert = db.prepare<[...Params, string]>(
-    `INSERT INTO users (name, username, phone_number, email, password_hash, image, roles,
-       permissions, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, '[]', ?, ?, ?)`,
-  );
-  const save = db.prepare<[...Params, number]>(
-    `UPDATE users SET name = ?, username = ?, phone_number = ?, email = ?, password_hash = ?,
-       image = ?, permissions = ?, updated_at = ? WHERE id = ?`,
-  );
-  const remove = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
 
-  const findOr404 = (request: FastifyRequest): UserRow => {
-    const row = byId.get(recordId(request, 'userNotFound'));
+  const byId = (id: number) =>
+    db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+
+  const findOr404 = async (request: FastifyRequest): Promise<UserRow> => {
+    const row = await byId(recordId(request, 'userNotFound'));
     if (!row) throw HttpError.of(404, request.locale, 'userNotFound');
     return row;
   };
@@ -54,8 +39,7 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
     body: FormBody,
     current: UserRow | null,
   ): Promise<UserRow> => {
-    let change: ImageChange = { kind: 'keep' };
-    const input = validateFields(
+    const { data: input, errors } = parseFields(
       {
         email: requiredEmail(),
         name: requiredText(),
@@ -66,22 +50,24 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
         password: current === null ? requiredPassword() : optionalPassword(),
       },
       body.fields,
-      request.locale,
-      (data, errors) => {
-        if (!errors.has('email')) {
-          const holder = byEmail.get(data.email);
-          if (holder && holder.id !== current?.id) errors.add('email', 'unique');
-        }
-        if (
-          !errors.has('password') &&
-          data.password !== undefined &&
-          data.password !== body.fields.password_confirmation
-        ) {
-          errors.add('password', 'confirmed');
-        }
-        change = imageChange(body, 'image', errors);
-      },
     );
+    if (!errors.has('email')) {
+      const holder = await db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', input.email)
+        .executeTakeFirst();
+      if (holder && holder.id !== current?.id) errors.add('email', 'unique');
+    }
+    if (
+      !errors.has('password') &&
+      input.password !== undefined &&
+      input.password !== body.fields.password_confirmation
+    ) {
+      errors.add('password', 'confirmed');
+    }
+    const change: ImageChange = imageChange(body, 'image', errors);
+    errors.throwIfAny(request.locale);
     const passwordHash =
       input.password === undefined
         ? (current?.password_hash ?? '')
@@ -89,37 +75,50 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
     const now = context.now().toISOString();
     // A form cannot send an empty list (it sends no field at all), so no field means none.
     const permissions = JSON.stringify([...new Set(input.permissions ?? [])]);
-    const values = (image: string | null): Params => [
-      input.name,
-      keptOr(input.username, current?.username),
-      keptOr(input.phone_number, current?.phone_number),
-      input.email,
-      passwordHash,
+    const values = (image: string | null) => ({
+      name: input.name,
+      username: keptOr(input.username, current?.username),
+      phone_number: keptOr(input.phone_number, current?.phone_number),
+      email: input.email,
+      password_hash: passwordHash,
       image,
       permissions,
-      now,
-    ];
-    const photoOf = (id: number) => () => {
-      const row = byId.get(id);
+      updated_at: now,
+    });
+    const photoOf = (id: number) => async (trx: Db) => {
+      const row = await forUpdate(
+        context.engine,
+        trx.selectFrom('users').select('image').where('id', '=', id),
+      ).executeTakeFirst();
       if (!row) throw HttpError.of(404, request.locale, 'userNotFound');
-      return { image: row.image };
+      return row;
     };
     try {
-      const id = saveWithImages(
+      const id = await saveWithImages(
         context,
         'users',
         { image: change },
         current ? photoOf(current.id) : null,
-        ({ image }) =>
-          current
-            ? (save.run(...values(image), current.id), current.id)
-            : Number(insert.run(...values(image), now).lastInsertRowid),
+        async (trx, { image }) => {
+          if (current) {
+            await trx
+              .updateTable('users')
+              .set(values(image))
+              .where('id', '=', current.id)
+              .execute();
+            // A changed password ends the account's other sessions.
+            if (input.password !== undefined) await sessions.closeAllOf(current.id, trx);
+            return current.id;
+          }
+          const inserted = await trx
+            .insertInto('users')
+            .values({ ...values(image), roles: '[]', created_at: now })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return inserted.id;
+        },
       );
-      if (input.password !== undefined && current) {
-        // A changed password ends the account's other sessions.
-        sessions.closeAllOf(current.id);
-      }
-      const row = byId.get(id);
+      const row = await byId(id);
       if (!row) throw HttpError.of(404, request.locale, 'userNotFound');
       return row;
     } catch (error) {
@@ -132,16 +131,21 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
 
   const update = async (request: FastifyRequest, body: FormBody) => {
     requireSuperAdmin(request);
-    const row = await write(request, body, findOr404(request));
+    const row = await write(request, body, await findOr404(request));
     return { data: { user: userJson(row) } };
   };
 
-  const destroy = (request: FastifyRequest) => {
+  const destroy = async (request: FastifyRequest) => {
     const admin = requireSuperAdmin(request);
-    const row = findOr404(request);
+    const row = await findOr404(request);
     if (row.id === admin.row.id) throw HttpError.of(403, request.locale, 'cannotDeleteSelf');
-    remove.run(row.id);
-    files.remove(row.image);
+    const removed = await db
+      .deleteFrom('users')
+      .where('id', '=', row.id)
+      .returning('image')
+      .executeTakeFirst();
+    if (!removed) throw HttpError.of(404, request.locale, 'userNotFound');
+    files.remove(removed.image);
     return { data: {}, message: message(request.locale, 'deleted') };
   };
 
@@ -153,8 +157,21 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
   api.get('/users', guard, async (request) => {
     requireSuperAdmin(request);
     const query = pageQuery(request.query as Record<string, unknown>);
-    const rows = page.all(query.perPage, (query.page - 1) * query.perPage);
-    const total = count.get()?.total ?? 0;
+    const [rows, count] = await Promise.all([
+      db
+        .selectFrom('users')
+        .selectAll()
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(query.perPage)
+        .offset((query.page - 1) * query.perPage)
+        .execute(),
+      db
+        .selectFrom('users')
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .executeTakeFirst(),
+    ]);
+    const total = count?.total ?? 0;
     return {
       data: { users: pageObject(rows.map(userJson), total, query, pageUrl(context, request)) },
     };
@@ -169,7 +186,7 @@ export function userRoutes(api: FastifyInstance, context: AppContext, sessions: 
 
   api.get('/users/:id', guard, async (request) => {
     requireSuperAdmin(request);
-    return { data: { user: userJson(findOr404(request)) } };
+    return { data: { user: userJson(await findOr404(request)) } };
   });
 
   const readUpdate = async (request: FastifyRequest) =>

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import type { Insertable } from 'kysely';
 import type { AppContext } from '../app_context.ts';
 import { devAdminPassword, type ServerConfig } from '../config.ts';
+import type { Tables } from '../database.ts';
 import { hashPassword } from '../passwords.ts';
 import { superAdminRole } from '../records.ts';
 import { buildingPhoto } from './seed_photos.ts';
@@ -99,6 +101,8 @@ function sequence(seed: number): () => number {
 
 export const seededSubscriptionCount = 40;
 
+class SeededMeanwhile extends Error {}
+
 export interface SeededLogins {
   adminPassword: string;
   /** True when no password was set and this one was made up: it is shown this once. */
@@ -120,41 +124,11 @@ function adminPasswordFor(config: ServerConfig): { password: string; isMadeUp: b
  */
 export async function seedDatabase(context: AppContext): Promise<SeededLogins | null> {
   const { db, config, files } = context;
-  const { count } = db
-    .prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM users')
-    .get() ?? {
-    count: 0,
-  };
-  if (count > 0) return null;
+  const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+  if (existing) return null;
   const admin = adminPasswordFor(config);
   const staff = config.isDev ? seededStaff : [];
   const now = context.now().getTime();
-  const insertUser = db.prepare<
-    [string, string | null, string | null, string, string, string, string, string, string]
-  >(
-    `INSERT INTO users (name, username, phone_number, email, password_hash, roles, permissions,
-       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertSubscription = db.prepare<
-    [
-      string,
-      string,
-      string,
-      string,
-      number | null,
-      string | null,
-      string,
-      string,
-      string | null,
-      string | null,
-      string,
-      string,
-    ]
-  >(
-    `INSERT INTO subscriptions (subscriber_number, name, phone_number, neighborhood, floor, note,
-       latitude, longitude, image_1, image_2, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const [adminHash, ...staffHashes] = await Promise.all(
     [admin.password, ...staff.map((member) => member.password)].map((password) =>
       hashPassword(password, config.passwordCost),
@@ -174,72 +148,83 @@ export async function seedDatabase(context: AppContext): Promise<SeededLogins | 
   };
 
   try {
-    db.transaction(() => {
-      insertUser.run(
-        'مدير النظام',
-        'admin',
-        '0500000000',
-        config.adminEmail.toLowerCase(),
-        adminHash ?? '',
-        JSON.stringify([superAdminRole]),
-        '[]',
-        at(60 * 24 * 30),
-        at(60 * 24 * 30),
-      );
-      staff.forEach((member, i) => {
-        insertUser.run(
-          member.name,
-          member.username,
-          member.phone,
-          member.email,
-          staffHashes[i] ?? '',
-          '[]',
-          JSON.stringify(member.permissions),
-          at(60 * 24 * (20 - i)),
-          at(60 * 24 * (20 - i)),
-        );
+    const users: Insertable<Tables['users']>[] = [
+      {
+        name: 'مدير النظام',
+        username: 'admin',
+        phone_number: '0500000000',
+        email: config.adminEmail.toLowerCase(),
+        password_hash: adminHash ?? '',
+        roles: JSON.stringify([superAdminRole]),
+        permissions: '[]',
+        created_at: at(60 * 24 * 30),
+        updated_at: at(60 * 24 * 30),
+      },
+      ...staff.map((member, i) => ({
+        name: member.name,
+        username: member.username,
+        phone_number: member.phone,
+        email: member.email,
+        password_hash: staffHashes[i] ?? '',
+        roles: '[]',
+        permissions: JSON.stringify(member.permissions),
+        created_at: at(60 * 24 * (20 - i)),
+        updated_at: at(60 * 24 * (20 - i)),
+      })),
+    ];
+    const subscriptions: Insertable<Tables['subscriptions']>[] = [];
+    for (let i = 0; i < seededSubscriptionCount; i++) {
+      const number = `SUB-${1001 + i}`;
+      const first = firstNames[Math.floor(random() * firstNames.length)] ?? 'محمد';
+      const family = familyNames[Math.floor(random() * familyNames.length)] ?? 'القحطاني';
+      const [neighbourhood, lat, lon] = neighbourhoods[i % neighbourhoods.length] ?? [
+        'العليا',
+        24.69,
+        46.685,
+      ];
+      const phone =
+        i % 13 === 5
+          ? `+9639${String(Math.floor(random() * 1e8)).padStart(8, '0')}`
+          : `05${String(Math.floor(random() * 1e8)).padStart(8, '0')}`;
+      const floor = i % 9 === 4 ? null : 1 + Math.floor(random() * 12);
+      const note = notes[i % notes.length] ?? '';
+      const latitude = (lat + (random() - 0.5) * 0.02).toFixed(6);
+      const longitude = (lon + (random() - 0.5) * 0.02).toFixed(6);
+      const photoCount = i % 8 === 0 ? 2 : i % 8 === 3 ? 1 : 0;
+      const label = `SUB ${1001 + i}`;
+      const image1 = photoCount >= 1 ? photo(i, label) : null;
+      const image2 = photoCount >= 2 ? photo(i + 7, label) : null;
+      // Older numbers were created earlier, so the newest-first list starts at SUB-1040.
+      const created = at((seededSubscriptionCount - i) * 90);
+      subscriptions.push({
+        subscriber_number: number,
+        name: `${first} ${family}`,
+        phone_number: phone,
+        neighborhood: neighbourhood,
+        floor,
+        note: note === '' ? null : note,
+        latitude,
+        longitude,
+        image_1: image1,
+        image_2: image2,
+        created_at: created,
+        updated_at: created,
       });
-      for (let i = 0; i < seededSubscriptionCount; i++) {
-        const number = `SUB-${1001 + i}`;
-        const first = firstNames[Math.floor(random() * firstNames.length)] ?? 'محمد';
-        const family = familyNames[Math.floor(random() * familyNames.length)] ?? 'القحطاني';
-        const [neighbourhood, lat, lon] = neighbourhoods[i % neighbourhoods.length] ?? [
-          'العليا',
-          24.69,
-          46.685,
-        ];
-        const phone =
-          i % 13 === 5
-            ? `+9639${String(Math.floor(random() * 1e8)).padStart(8, '0')}`
-            : `05${String(Math.floor(random() * 1e8)).padStart(8, '0')}`;
-        const floor = i % 9 === 4 ? null : 1 + Math.floor(random() * 12);
-        const note = notes[i % notes.length] ?? '';
-        const latitude = (lat + (random() - 0.5) * 0.02).toFixed(6);
-        const longitude = (lon + (random() - 0.5) * 0.02).toFixed(6);
-        const photoCount = i % 8 === 0 ? 2 : i % 8 === 3 ? 1 : 0;
-        const label = `SUB ${1001 + i}`;
-        const image1 = photoCount >= 1 ? photo(i, label) : null;
-        const image2 = photoCount >= 2 ? photo(i + 7, label) : null;
-        // Older numbers were created earlier, so the newest-first list starts at SUB-1040.
-        const created = at((seededSubscriptionCount - i) * 90);
-        insertSubscription.run(
-          number,
-          `${first} ${family}`,
-          phone,
-          neighbourhood,
-          floor,
-          note === '' ? null : note,
-          latitude,
-          longitude,
-          image1,
-          image2,
-          created,
-          created,
-        );
-      }
-    })();
+    }
+    await db.transaction().execute(async (trx) => {
+      // Two instances starting on one empty database: the second finds the first's accounts.
+      const taken = await trx
+        .insertInto('users')
+        .values(users)
+        .onConflict((conflict) => conflict.column('email').doNothing())
+        .returning('id')
+        .execute();
+      if (taken.length < users.length) throw new SeededMeanwhile();
+      await trx.insertInto('subscriptions').values(subscriptions).execute();
+    });
   } catch (error) {
     for (const path of photos) files.remove(path);
+    if (error instanceof SeededMeanwhile) return null;
     throw error;
   }
   return { adminPassword: admin.password, isAdminPasswordMadeUp: admin.isMadeUp, staff };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { buildServer, type KorvantaServer } from '../../src/build_server.ts';
 import { defaultConfig, type ServerConfig } from '../../src/config.ts';
+import { freshDatabase } from './test_database.ts';
 
 export const adminLogin = { email: 'admin@korvanta.test', password: 'test-admin-password' };
 export const viewerLogin = { email: 'viewer@korvanta.test', password: 'korvanta-viewer-2026' };
@@ -31,6 +32,8 @@ export interface TestServer {
   dataDir: string;
   /** Moves the server's clock forward. */
   advance(seconds: number): void;
+  /** The server's clock. */
+  now(): Date;
   call(
     method: string,
     route: string,
@@ -53,6 +56,7 @@ export async function startTestServer(
   options: { resetCode?: () => string; logStream?: Writable } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-test-'));
+  const database = await freshDatabase();
   let offsetMs = 0;
   const server = await buildServer(
     {
@@ -60,6 +64,7 @@ export async function startTestServer(
       port: 0,
       standinsPort: 0,
       dataDir,
+      databaseUrl: database.url,
       adminPassword: adminLogin.password,
       passwordCost: { logN: 10, r: 8, p: 1 },
       isDev: true,
@@ -105,6 +110,7 @@ export async function startTestServer(
     advance(seconds) {
       offsetMs += seconds * 1000;
     },
+    now: () => new Date(Date.now() + offsetMs),
     call,
     async login(credentials) {
       const reply = await call('POST', '/auth/login', { json: credentials });
@@ -114,6 +120,7 @@ export async function startTestServer(
     },
     async close() {
       await server.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

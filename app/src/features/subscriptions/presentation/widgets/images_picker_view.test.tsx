@@ -123,7 +123,7 @@ describe('ImagesPickerView', () => {
   it('tapping a stored photograph opens the viewer with that photograph alone', () => {
     registerFakeImagePicker();
     renderSlots(stored);
-    fireEvent.press(screen.getByRole('imagebutton', { name: second() }));
+    fireEvent.press(screen.getByRole('button', { name: second() }));
     expect(FullScreenImages.current.value).toEqual({
       images: [ApiLink.fileUrl(stored[1])],
       initialIndex: 0,
