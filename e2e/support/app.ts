@@ -7,6 +7,7 @@ import { storeSession } from './session';
 /** Arabic texts of the catalogue that the tests look for. */
 export const texts = {
   title: 'كورفانتا',
+  discardDraft: 'تجاهل',
   login: 'تسجيل الدخول',
   email: 'البريد الإلكتروني',
   password: 'كلمة المرور',

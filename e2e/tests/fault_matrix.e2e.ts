@@ -137,6 +137,8 @@ type Operation = {
   reportsAfterSignOut?: boolean;
   /** A form whose draft stays on the device when its save fails, as its message then says. */
   keepsDraft?: boolean;
+  /** Each try works on a record of its own, so a kept draft is never offered to the next. */
+  isNewRecordEachTry?: boolean;
   /** Opens the screen and fills in what the operation needs, up to the last press. */
   prepare(client: FaultClient): Promise<Case['typed']>;
   /** The press (or the opening) that sends the request. */
@@ -314,6 +316,7 @@ const operations: readonly Operation[] = [
   {
     name: 'update subscription',
     keepsDraft: true,
+    isNewRecordEachTry: true,
     request: { method: 'POST', path: apiPath('/subscriptions/*') },
     signsOutOn401: true,
     async prepare(client) {
@@ -482,9 +485,22 @@ for (const operation of operations) {
             await expect(button(page, auth.ok)).toHaveCount(0);
             await expect(spinners(page)).toHaveCount(0);
             await client.faults.clear();
+            // A forced sign-out keeps the form's draft for the same user, so the form offers it
+            // again once signed back in; this time the user starts afresh.
+            let isDraftOffered = false;
+            const discard = page.getByRole('button', { name: texts.discardDraft, exact: true });
+            if (operation.keepsDraft) {
+              await page.addLocatorHandler(discard, async () => {
+                isDraftOffered = true;
+                await discard.click();
+              });
+            }
             const again = { ...cell, typed: await operation.prepare(client) };
             await operation.submit(again);
             await operation.expectDone(again);
+            expect(isDraftOffered).toBe(
+              operation.keepsDraft === true && !operation.isNewRecordEachTry,
+            );
             await expect.poll(() => sent.counts.answeredOk).toBeGreaterThan(0);
             sent.stop();
             return;
