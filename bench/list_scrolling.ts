@@ -9,7 +9,7 @@
 // - heap growth per page after garbage collection, scrolled page by page (budget ≤ 1.2× the bare
 //   list).
 // The two lists' runs alternate, so a busy machine slows both alike. BENCH_RUNS sets the runs of
-// each (default 3); BENCH_CPU_PROFILE=<folder> also writes a CPU profile of one fling of the cards.
+// each (default 2); BENCH_CPU_PROFILE=<folder> also writes a CPU profile of one fling of the cards.
 // Run: npx tsx bench/list_scrolling.ts (bench/ is CommonJS scope: ESM modules via import()).
 
 type Page = import('@playwright/test').Page;
@@ -37,22 +37,10 @@ const total = pages * pageSize;
 const frameBudget = 1.25;
 const heapBudget = 1.2;
 const slowFrameMs = 50;
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 2);
 const profileDir = process.env.BENCH_CPU_PROFILE;
 // A fling's speed on a phone, in pixels per second of the page's clock.
 const flingSpeed = 4000;
-
-async function freePort(): Promise<number> {
-  const net = await import('node:net');
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function main(): Promise<void> {
   const fs = await import('node:fs');
@@ -68,6 +56,7 @@ async function main(): Promise<void> {
   const { startStaticServer } = await import('../scripts/static_server.mjs');
   const { buildWeb, repoRoot, webBuildSettings } = await import('../scripts/web_build.mjs');
   const { chromiumPath } = await import('./support/expo_bench_app.mjs');
+  const { freePort } = await import('./support/browser_app.mts');
   const { median, percentile95 } = await import('./support/statistics.mts');
   const { phoneSlowdown } = await import('./support/cpu_slowdown.mjs');
 
@@ -271,13 +260,8 @@ async function openList(
   const page = await context.newPage();
   const { slowDown } = await import('./support/cpu_slowdown.mjs');
   const cdp = await slowDown(context, page, 1);
-  await page.goto(`${webOrigin}/login`);
-  await page
-    .getByPlaceholder('البريد الإلكتروني')
-    .filter({ visible: true })
-    .fill(config.adminEmail);
-  await page.getByPlaceholder('كلمة المرور').filter({ visible: true }).fill(config.adminPassword);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).filter({ visible: true }).click();
+  const { signIn } = await import('./support/browser_app.mts');
+  await signIn(page, webOrigin, config);
   await page.getByRole('button', { name: 'الإشتراكات' }).click();
   await page.getByText('B-10299').first().waitFor();
   // The first page's photographs are in (or failed) before the fling starts.

@@ -33,18 +33,6 @@ type Screen = {
 const firstBudget = 1.5;
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 
-async function freePort(): Promise<number> {
-  const net = await import('node:net');
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /** Runs in the page: whether `usable` shows on it now. */
 function isUsableNow(usable: Usable): boolean {
   switch (usable.kind) {
@@ -74,6 +62,7 @@ async function main(): Promise<void> {
   const { startStaticServer } = await import('../scripts/static_server.mjs');
   const { buildWeb, repoRoot, webBuildSettings } = await import('../scripts/web_build.mjs');
   const { chromiumPath } = await import('./support/expo_bench_app.mjs');
+  const { freePort, signIn } = await import('./support/browser_app.mts');
   const { median } = await import('./support/statistics.mts');
   const { phoneSlowdown, slowDown } = await import('./support/cpu_slowdown.mjs');
 
@@ -133,16 +122,7 @@ async function main(): Promise<void> {
         });
         const page = await context.newPage();
         const cdp = await slowDown(context, page, 1);
-        await page.goto(`${webOrigin}/login`);
-        await page
-          .getByPlaceholder('البريد الإلكتروني')
-          .filter({ visible: true })
-          .fill(defaultConfig.adminEmail);
-        await page
-          .getByPlaceholder('كلمة المرور')
-          .filter({ visible: true })
-          .fill(defaultConfig.adminPassword);
-        await page.getByRole('button', { name: 'تسجيل الدخول' }).filter({ visible: true }).click();
+        await signIn(page, webOrigin, defaultConfig);
         await page.getByRole('button', { name: screen.button, exact: true }).waitFor();
         // The page settles (dashboard drawn, idle work done) before the phone-speed part.
         await page.waitForTimeout(1000);

@@ -40,18 +40,6 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 // A folder to keep the heap snapshots of the last run's readings in, for DevTools' comparison view.
 const snapshotsDir = process.env.BENCH_HEAP_SNAPSHOTS;
 
-async function freePort(): Promise<number> {
-  const net = await import('node:net');
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 async function main(): Promise<void> {
   const fs = await import('node:fs');
   const os = await import('node:os');
@@ -65,6 +53,7 @@ async function main(): Promise<void> {
   const { startStaticServer } = await import('../scripts/static_server.mjs');
   const { buildWeb, repoRoot, webBuildSettings } = await import('../scripts/web_build.mjs');
   const { chromiumPath } = await import('./support/expo_bench_app.mjs');
+  const { freePort } = await import('./support/browser_app.mts');
   const { median } = await import('./support/statistics.mts');
 
   if (snapshotsDir) fs.mkdirSync(snapshotsDir, { recursive: true });
@@ -325,13 +314,8 @@ async function loadAllPages(
     return (await cdp.send('Runtime.getHeapUsage')).usedSize - code;
   };
 
-  await page.goto(`${webOrigin}/login`);
-  await page
-    .getByPlaceholder('البريد الإلكتروني')
-    .filter({ visible: true })
-    .fill(config.adminEmail);
-  await page.getByPlaceholder('كلمة المرور').filter({ visible: true }).fill(config.adminPassword);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).filter({ visible: true }).click();
+  const { signIn } = await import('./support/browser_app.mts');
+  await signIn(page, webOrigin, config);
   await page.getByRole('button', { name: 'الإشتراكات' }).waitFor();
 
   let pageBytes = 0;

@@ -40,6 +40,8 @@ const messages = {
     'أنت غير مخول لتنفيذ هذا الإجراء. يرجى تسجيل الدخول باستخدام بيانات الاعتماد المناسبة.',
   notFound: 'لم يتم العثور على طلبك! يرجى المحاولة لاحقًا...',
   oops: 'عذرًا! حدث خطأ، يرجى المحاولة مرة أخرى',
+  /** The line a failed save of a form adds: what was typed stays on the device. */
+  formKept: 'النموذج محفوظ على هذا الجهاز ولن يضيع.',
 } as const;
 
 const serverSays = {
@@ -133,6 +135,8 @@ type Operation = {
    * 401 once signed out: a locked message whose OK leads to the login screen.
    */
   reportsAfterSignOut?: boolean;
+  /** A form whose draft stays on the device when its save fails, as its message then says. */
+  keepsDraft?: boolean;
   /** Opens the screen and fills in what the operation needs, up to the last press. */
   prepare(client: FaultClient): Promise<Case['typed']>;
   /** The press (or the opening) that sends the request. */
@@ -267,6 +271,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'create subscription + photo',
+    keepsDraft: true,
     request: { method: 'POST', path: apiPath('/subscriptions') },
     signsOutOn401: true,
     async prepare(client) {
@@ -308,6 +313,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'update subscription',
+    keepsDraft: true,
     request: { method: 'POST', path: apiPath('/subscriptions/*') },
     signsOutOn401: true,
     async prepare(client) {
@@ -344,6 +350,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'create user',
+    keepsDraft: true,
     request: { method: 'POST', path: apiPath('/users') },
     signsOutOn401: true,
     async prepare(client) {
@@ -383,6 +390,7 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'profile save',
+    keepsDraft: true,
     request: { method: 'POST', path: apiPath('/auth/profile') },
     signsOutOn401: true,
     async prepare(client) {
@@ -420,7 +428,8 @@ async function expectMessage(page: Page, message: string, timeout?: number) {
 }
 
 async function expectSignedOut(page: Page) {
-  await expect(heading(page, texts.login)).toBeVisible();
+  // Drawn, though a dialog over it may hide it from screen readers.
+  await expect(page.locator('[role="heading"]', { hasText: texts.login })).toBeVisible();
   const stored = await readLocalStorage(page);
   expect(Object.keys(stored)).not.toContain('korvanta.sealed.token');
   expect(Object.keys(stored).filter((key) => key.includes('Mardo-user'))).toEqual([]);
@@ -482,7 +491,10 @@ for (const operation of operations) {
           }
 
           const isHang = fault.name === 'hang';
-          await expectMessage(page, fault.message, isHang ? receiveTimeoutMs + 10_000 : undefined);
+          const shown = operation.keepsDraft
+            ? `${fault.message}\n${messages.formKept}`
+            : fault.message;
+          await expectMessage(page, shown, isHang ? receiveTimeoutMs + 10_000 : undefined);
           if (isHang) expect(Date.now() - startedAt).toBeGreaterThanOrEqual(receiveTimeoutMs - 500);
           if (fault.rule.action === 'drop') {
             expect(sent.counts.failures).toContainEqual(expect.stringMatching(droppedConnection));

@@ -95,7 +95,8 @@ test.describe('members as the super administrator', () => {
     await expect(viewer.getByText(users.subscriptionsView, { exact: true })).toBeVisible();
     await expect(viewer.getByText(users.subscriptionsCreate, { exact: true })).toHaveCount(0);
     // Right to left: the photo leads on the right, the menu sits at the left end of the card.
-    const photo = await viewer.getByRole('img').first().boundingBox();
+    // The viewer has no photo: its place holds the fallback drawing, which is decoration.
+    const photo = await viewer.getByTestId('image-fallback').boundingBox();
     const menu = await viewer.getByRole('button', { name: users.memberActions }).boundingBox();
     expect(photo && menu && photo.x > menu.x).toBe(true);
   });

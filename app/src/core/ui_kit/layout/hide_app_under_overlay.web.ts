@@ -10,10 +10,13 @@ function appRoot(): HTMLElement | null {
 
 const controls = 'input, textarea, button, a[href], [tabindex="0"]';
 
-/** Screens under the top one stay in the page, undrawn. */
+/** Screens under the top one stay in the page, undrawn or hidden from screen readers. */
 function isShown(element: Element): element is HTMLElement {
   return (
-    element instanceof HTMLElement && element.isConnected && element.getClientRects().length > 0
+    element instanceof HTMLElement &&
+    element.isConnected &&
+    element.getClientRects().length > 0 &&
+    element.closest('[aria-hidden="true"]') === null
   );
 }
 
@@ -44,16 +47,19 @@ export function useHideAppUnderOverlay(isOpen: boolean): void {
       if (openOverlays > 0) return;
       root.inert = false;
       root.removeAttribute('aria-hidden');
-      const focused = document.activeElement;
-      const isFocusLost = focused === null || focused === document.body || !focused.isConnected;
-      if (isFocusLost) {
+      const previous = opener;
+      opener = null;
+      // After the navigation a dialog's button may have started, so a covered screen gets none.
+      setTimeout(() => {
+        const focused = document.activeElement;
+        const isFocusLost = focused === null || focused === document.body || !focused.isConnected;
+        if (!isFocusLost || openOverlays > 0) return;
         const target =
-          opener !== null && opener !== document.body && isShown(opener)
-            ? opener
+          previous !== null && previous !== document.body && isShown(previous)
+            ? previous
             : firstShownControl(root);
         target?.focus();
-      }
-      opener = null;
+      }, 0);
     };
   }, [isOpen]);
 }
