@@ -48,7 +48,8 @@ describe('FormDraft', () => {
       await jest.advanceTimersByTimeAsync(draftWriteDelayMs - 100);
     }
     expect(store.writes).toBe(0);
-    await jest.advanceTimersByTimeAsync(100);
+    // The pause is over; the write waits for an idle moment, at most a second.
+    await jest.advanceTimersByTimeAsync(100 + 1000);
     expect(store.writes).toBe(1);
     expect(store.drafts.get(key)?.fields).toEqual({ name: 'Ali' });
   });

@@ -32,6 +32,12 @@ function report(step: string, error: unknown): void {
   log(`❌ Draft not ${step}: ${error instanceof Error ? error.message : String(error)}`, 'Drafts');
 }
 
+/** Runs `task` once the event loop is idle (within a second), or soon where that cannot be told. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
+}
+
 /** Store steps of every form not finished yet, so counting waits for a discard just asked for. */
 const pendingSteps = new Set<Promise<boolean>>();
 
@@ -128,7 +134,10 @@ export class FormDraft {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      void this.flush();
+      // Written when the interface has nothing else to do, so a key pressed just then comes first.
+      whenIdle(() => {
+        if (this.timer === undefined) void this.flush();
+      });
     }, this.delayMs);
   };
 
