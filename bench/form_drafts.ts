@@ -5,7 +5,7 @@
 //   draft's write delay, so the writes fall between and beside the keystrokes measured;
 // - restoring a draft that holds the two photographs: the tap on "Restore" → the form drawn with
 //   both photographs decoded (absolute budget 300 ms, so the ratio is to 300 ms; a draft of texts
-//   only, restored in the same run, is given beside it).
+//   only, restored in the same run, is given beside it), also at 4× CPU slowdown.
 // Run: npx tsx bench/form_drafts.ts (bench/ is CommonJS scope: ESM modules via import()).
 import type { Browser, Page } from '@playwright/test';
 
@@ -164,7 +164,12 @@ async function typingLatencies(
 }
 
 /** One restore: tap on "Restore" → the form drawn with every photograph of the draft decoded. */
-async function restoreTime(browser: Browser, webOrigin: string, photos: Buffer[]): Promise<number> {
+async function restoreTime(
+  browser: Browser,
+  webOrigin: string,
+  photos: Buffer[],
+  cpuSlowdown = 1,
+): Promise<number> {
   const context = await benchContext(browser);
   const page = await context.newPage();
   await signIn(page, webOrigin);
@@ -175,6 +180,10 @@ async function restoreTime(browser: Browser, webOrigin: string, photos: Buffer[]
   // The name alone is written after the pause too: wait until the draft holds it.
   await page.waitForTimeout(800);
   await page.reload();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
   const restore = page.getByRole('button', { name: 'استعادة', exact: true });
   await restore.waitFor();
   await page.evaluate((expected) => {
@@ -266,9 +275,11 @@ async function main(): Promise<void> {
     }
     const withPhotos: number[] = [];
     const textsOnly: number[] = [];
-    for (let run = 0; run < runs + 2; run += 1) {
+    const slowed: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
       textsOnly.push(await restoreTime(browser, webOrigin, []));
       withPhotos.push(await restoreTime(browser, webOrigin, photos));
+      slowed.push(await restoreTime(browser, webOrigin, photos, 4));
     }
     const [onP95, offP95] = [percentile(on, 95), percentile(off, 95)];
     const restoreMs = median(withPhotos);
@@ -284,6 +295,13 @@ async function main(): Promise<void> {
         figure: 'restoring a draft with two 2 MiB photos, tap → drawn form',
         measured: `${restoreMs.toFixed(0)} ms (median of ${withPhotos.length}) vs the 300 ms budget; a draft of texts only ${textsOnlyMs.toFixed(0)} ms`,
         ratio: restoreMs / restoreBudgetMs,
+        budget: 1,
+        note: 'absolute budget of 300 ms: the ratio is to 300 ms',
+      },
+      {
+        figure: 'restoring that draft at 4× CPU, tap → drawn form',
+        measured: `${median(slowed).toFixed(0)} ms (median of ${slowed.length}) vs the 300 ms budget`,
+        ratio: median(slowed) / restoreBudgetMs,
         budget: 1,
         note: 'absolute budget of 300 ms: the ratio is to 300 ms',
       },

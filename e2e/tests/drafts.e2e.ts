@@ -137,9 +137,16 @@ test.describe('subscription drafts', () => {
     await openSignedIn(page, 'admin', '/subscriptions/create');
     await expect(heading(page, texts.addSubscription)).toBeVisible();
     await fillCreateForm(page);
+    // Closed without a chance to write anything more: the draft must already hold everything.
     await expect
-      .poll(async () => (await keptDrafts(page)).map(({ photos, fields }) => [photos, fields.note]))
-      .toEqual([[['slot1'], typed.notes]]);
+      .poll(async () =>
+        (await keptDrafts(page)).map(({ photos, fields }) => [
+          photos,
+          fields.note,
+          (fields.location as { name?: string } | null)?.name,
+        ]),
+      )
+      .toEqual([[['slot1'], typed.notes, form.currentLocation]]);
     expect((await keptDrafts(page))[0].blobs).toBe(1);
     await page.close();
 

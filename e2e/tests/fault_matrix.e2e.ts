@@ -420,7 +420,8 @@ async function expectMessage(page: Page, message: string, timeout?: number) {
 }
 
 async function expectSignedOut(page: Page) {
-  await expect(heading(page, texts.login)).toBeVisible();
+  // Drawn, though a dialog over it may hide it from screen readers.
+  await expect(page.locator('[role="heading"]', { hasText: texts.login })).toBeVisible();
   const stored = await readLocalStorage(page);
   expect(Object.keys(stored)).not.toContain('korvanta.sealed.token');
   expect(Object.keys(stored).filter((key) => key.includes('Mardo-user'))).toEqual([]);

@@ -81,6 +81,8 @@ describe('routing', () => {
     [undefined, LocaleKeys.addMember],
   ])('opens the user form with userId %p as %s', async (userId, titleKey) => {
     renderAppNavigator();
+    // Off the splash first: its timer would replace the stack by the login screen on a slow run.
+    await navigate(() => NavigatorHelper.pushNamedAndRemoveUntil(AppRouteNames.forbidden));
     await navigate(() => void NavigatorHelper.pushNamed(AppRouteNames.editUser, { userId }));
     expect(
       await screen.findByRole('header', { name: tr(titleKey) }, { timeout: 5000 }),
