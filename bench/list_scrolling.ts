@@ -85,7 +85,10 @@ async function main(): Promise<void> {
     logger: false,
   });
   await server.listen();
-  const { db, files } = server.context;
+  const { files } = server.context;
+  // Filled through a connection of its own: the server's goes through the query layer.
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(path.join(dataDir, 'korvanta.sqlite'));
   // Only the bench's records: every card the same shape, so each has the same height.
   db.prepare('DELETE FROM subscriptions').run();
   const insert = db.prepare(
@@ -215,6 +218,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await web.close();
+    db.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -86,12 +86,15 @@ async function main(): Promise<void> {
     logger: false,
   });
   await server.listen();
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(path.join(dataDir, 'korvanta.sqlite'), { readonly: true });
   const newest =
-    server.context.db
+    db
       .prepare<[], { subscriber_number: string }>(
         'SELECT subscriber_number FROM subscriptions ORDER BY created_at DESC, id DESC LIMIT 1',
       )
       .get()?.subscriber_number ?? '';
+  db.close();
   const screens: Screen[] = [
     { name: 'subscriptions list', button: 'الإشتراكات', usable: { kind: 'card', text: newest } },
     { name: 'new-subscription form', button: 'إضافة إشتراك', usable: { kind: 'field' } },

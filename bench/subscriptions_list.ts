@@ -81,7 +81,9 @@ async function main(): Promise<void> {
     logger: false,
   });
   await server.listen();
-  const { db } = server.context;
+  // Filled through a connection of its own: the server's goes through the query layer.
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(path.join(dataDir, 'korvanta.sqlite'));
   const existing =
     db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM subscriptions').get()?.n ?? 0;
   // Seeded photographs are reused, so a third of the cards carry one, as in real data.
@@ -229,6 +231,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await web.close();
+    db.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
