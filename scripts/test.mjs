@@ -57,7 +57,8 @@ function addNodeTestCounts(output) {
       0,
     );
   totals.passed += count('pass');
-  totals.failed += count('fail');
+  // A test cut off by its time-out is reported as cancelled, not failed: it failed all the same.
+  totals.failed += count('fail') + count('cancelled');
   totals.skipped += count('skipped') + count('todo');
 }
 
