@@ -27,14 +27,19 @@ const storedUserKey = 'BoxStorageService-StorageBox\\Mardo-user';
  * while `isBlocked()` says so; every other file passes unchanged.
  */
 async function blockSchemaChunk(route: Route, isBlocked: () => boolean, refused: string[]) {
-  const response = await route.fetch();
-  const body = await response.text();
-  if (isBlocked() && body.includes('"ZodMiniType"')) {
-    refused.push(route.request().url());
-    await route.abort('failed');
-    return;
+  try {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (isBlocked() && body.includes('"ZodMiniType"')) {
+      refused.push(route.request().url());
+      await route.abort('failed');
+      return;
+    }
+    await route.fulfill({ response, body });
+  } catch (error) {
+    // A reload drops the requests still on their way; nobody waits for their answers any more.
+    if (!/disposed|closed|already handled/i.test(String(error))) throw error;
   }
-  await route.fulfill({ response, body });
 }
 
 test('a start whose decoder cannot be fetched keeps the user signed in', async ({ page }) => {
