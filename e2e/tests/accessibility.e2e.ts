@@ -212,7 +212,7 @@ for (const { name: width, viewport } of widths) {
     for (const screen of screens) {
       test(`${screen.name}: no critical or serious violation`, async ({ page }) => {
         await screen.open(page);
-        // The spec's chip and snack-bar colours stay (see the README): their text's contrast is
+        // The brand's chip and snack-bar colours stay (see the README): their text's contrast is
         // the one thing not checked on them.
         const [everything, contrast] = [
           await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze(),
