@@ -149,9 +149,13 @@ export async function buildServer(
   options: { now?: () => Date; resetCode?: () => string; logStream?: Writable } = {},
 ): Promise<KorvantaServer> {
   fs.mkdirSync(config.dataDir, { recursive: true });
+  // The API's logger exists only later; until then a lost connection goes to stderr.
+  let reportLostConnection = (error: Error) =>
+    console.error('database connection lost:', error.message);
   const database = await openDatabase({
     databaseUrl: config.databaseUrl,
     sqliteFile: path.join(config.dataDir, 'korvanta.sqlite'),
+    onIdleError: (error) => reportLostConnection(error),
   });
   let listenUrl = '';
   const context: AppContext = {
@@ -187,6 +191,7 @@ export async function buildServer(
     // Only the named proxies' forwarding headers are believed; the client's address otherwise.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
+  reportLostConnection = (error) => api.log.warn({ err: error }, 'database connection lost');
   await prepare(api, config);
   context.uploads.register(api);
   api.removeContentTypeParser('application/json');

@@ -110,9 +110,10 @@ export function isPostgresUrl(url: string | null | undefined): url is string {
 export async function openDatabase(options: {
   databaseUrl: string | null;
   sqliteFile: string;
+  onIdleError?: ConnectionErrorReport;
 }): Promise<Database> {
   return isPostgresUrl(options.databaseUrl)
-    ? openPostgres(options.databaseUrl)
+    ? openPostgres(options.databaseUrl, undefined, options.onIdleError)
     : openSqlite(options.sqliteFile);
 }
 
@@ -182,16 +183,46 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-export async function openPostgres(url: string, poolSize = 10): Promise<Database> {
+/** What becomes of a connection that broke while idle (the database restarted, or ended it). */
+export type ConnectionErrorReport = (error: Error) => void;
+
+export async function openPostgres(
+  url: string,
+  poolSize = 10,
+  onIdleError: ConnectionErrorReport = (error) =>
+    console.error('database connection lost:', error.message),
+): Promise<Database> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  // Without a listener the pool throws an idle connection's error out of the process; the pool
+  // has already dropped that connection and opens a new one on the next query.
+  pool.on('error', (error) => onIdleError(error));
+  const open = new Set<pg.PoolClient>();
+  const gone: (() => void)[] = [];
+  pool.on('connect', (client) => open.add(client));
+  pool.on('remove', (client) => {
+    open.delete(client);
+    if (open.size === 0) gone.splice(0).forEach((resolve) => resolve());
+  });
+  // end() resolves once the pool lets go of its connections, before they have closed: wait for
+  // them, so the database is free when close() returns (a drop or a restart may follow at once).
+  const closed = () =>
+    open.size === 0 ? Promise.resolve() : new Promise<void>((resolve) => gone.push(resolve));
   try {
     await migratePostgres(pool);
   } catch (error) {
     await pool.end();
+    await closed();
     throw error;
   }
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
-  return { db, engine: 'postgres', close: () => db.destroy() };
+  return {
+    db,
+    engine: 'postgres',
+    close: async () => {
+      await db.destroy();
+      await closed();
+    },
+  };
 }
 
 // Any fixed number: every instance takes the same lock before it looks at the migrations.
