@@ -40,7 +40,7 @@ let started: Promise<void> | undefined;
 
 /**
  * The start-up sequence: orientation, then the one-time initialisation, while the font faces of
- * the first screens load. Never rejects: a failed start still shows the app, which then starts signed out.
+ * the first screens load (the bundle's entry has already started them). Never rejects: a failed start still shows the app, which then starts signed out.
  */
 export function main(): Promise<void> {
   started ??= (async () => {

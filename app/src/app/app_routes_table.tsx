@@ -20,36 +20,26 @@ import { loadImageViewer } from '@/core/ui_kit/images/viewer/full_screen_images_
 import { loadFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import { lazyScreen } from './lazy_screen';
 
-// Screens off the start path (splash, login, home) are fetched in groups when one first opens. The
-// signed-in groups draw lists and pictures: that code is fetched beside the group's own, so neither
-// waits for the other.
-const withListsAndPictures = <M,>(screens: Promise<M>) =>
-  Promise.all([screens, loadFlashList(), loadImages(), loadImageViewer()]).then(([m]) => m);
-const passwordResetScreens = () => import('./password_reset_screens');
-const subscriptionScreens = () => withListsAndPictures(import('./subscription_screens'));
-const staffScreens = () => withListsAndPictures(import('./staff_screens'));
+// Screens off the start path (splash, login, home) come with the deferred group, fetched when the
+// login is idle or when one first opens. The signed-in screens draw lists and pictures: that code
+// is fetched beside the group, so neither waits for the other.
+const deferredCode = () => import('./deferred_code');
+const signedInScreens = () =>
+  Promise.all([deferredCode(), loadFlashList(), loadImages(), loadImageViewer()]).then(([m]) => m);
 
-const CheckEmailScreen = lazyScreen(() => passwordResetScreens().then((m) => m.CheckEmailScreen));
-const VerifyCodeScreen = lazyScreen(() => passwordResetScreens().then((m) => m.VerifyCodeScreen));
-const ResetPasswordScreen = lazyScreen(() =>
-  passwordResetScreens().then((m) => m.ResetPasswordScreen),
-);
-const SubscriptionsScreen = lazyScreen(() =>
-  subscriptionScreens().then((m) => m.SubscriptionsScreen),
-);
-const SearchScreen = lazyScreen(() => subscriptionScreens().then((m) => m.SearchScreen));
+const CheckEmailScreen = lazyScreen(() => deferredCode().then((m) => m.CheckEmailScreen));
+const VerifyCodeScreen = lazyScreen(() => deferredCode().then((m) => m.VerifyCodeScreen));
+const ResetPasswordScreen = lazyScreen(() => deferredCode().then((m) => m.ResetPasswordScreen));
+const SubscriptionsScreen = lazyScreen(() => signedInScreens().then((m) => m.SubscriptionsScreen));
+const SearchScreen = lazyScreen(() => signedInScreens().then((m) => m.SearchScreen));
 const CreateSubscriptionScreen = lazyScreen(() =>
-  subscriptionScreens().then((m) => m.CreateSubscriptionScreen),
+  signedInScreens().then((m) => m.CreateSubscriptionScreen),
 );
-// The map screen stays a chunk of its own: on phones it opens the native map library.
-const PickLocationScreen = lazyScreen(() =>
-  import('@/features/maps/presentation/screens/pick_location_screen').then(
-    (m) => m.PickLocationScreen,
-  ),
-);
-const UsersScreen = lazyScreen(() => staffScreens().then((m) => m.UsersScreen));
-const CreateUserScreen = lazyScreen(() => staffScreens().then((m) => m.CreateUserScreen));
-const ProfileScreen = lazyScreen(() => staffScreens().then((m) => m.ProfileScreen));
+// The map library itself is fetched when the map opens.
+const PickLocationScreen = lazyScreen(() => deferredCode().then((m) => m.PickLocationScreen));
+const UsersScreen = lazyScreen(() => signedInScreens().then((m) => m.UsersScreen));
+const CreateUserScreen = lazyScreen(() => signedInScreens().then((m) => m.CreateUserScreen));
+const ProfileScreen = lazyScreen(() => signedInScreens().then((m) => m.ProfileScreen));
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
