@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import {
   AppPageNames,
@@ -10,6 +11,7 @@ import {
   type NavigatorRouteName,
   type RouteArguments,
 } from '@/core/routing/app_routes';
+import { UserManager } from '@/features/auth/manager/user_manager';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { RestartPasswordReset } from '@/features/auth/presentation/widgets/restart_password_reset';
 import { ForbiddenScreen } from '@/features/home/presentation/screens/forbidden_screen';
@@ -26,6 +28,17 @@ import { lazyScreen } from './lazy_screen';
 const deferredCode = () => import('./deferred_code');
 const signedInScreens = () =>
   Promise.all([deferredCode(), loadFlashList(), loadImages(), loadImageViewer()]).then(([m]) => m);
+
+/**
+ * Fetches the code of the screens past the start ahead of their first opening, in the web build
+ * (phones have all of it): the deferred group (the login's request needs its data layer), and
+ * once signed in the lists and pictures too. A fetch that fails is tried again when a screen opens.
+ */
+export function prefetchLaterScreens(): void {
+  if (Platform.OS !== 'web') return;
+  const load = UserManager.instance.isAuth ? signedInScreens : deferredCode;
+  void load().catch(() => undefined);
+}
 
 const CheckEmailScreen = lazyScreen(() => deferredCode().then((m) => m.CheckEmailScreen));
 const VerifyCodeScreen = lazyScreen(() => deferredCode().then((m) => m.VerifyCodeScreen));
