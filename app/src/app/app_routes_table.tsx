@@ -14,16 +14,14 @@ import {
 import { UserManager } from '@/features/auth/manager/user_manager';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { RestartPasswordReset } from '@/features/auth/presentation/widgets/restart_password_reset';
-import { ForbiddenScreen } from '@/features/home/presentation/screens/forbidden_screen';
-import { HomeScreen } from '@/features/home/presentation/screens/home_screen';
 import { SplashScreen } from '@/features/splash_screen/presentation/screens/splash_screen';
 import { loadImages } from '@/core/ui_kit/images/lazy_image';
 import { loadImageViewer } from '@/core/ui_kit/images/viewer/full_screen_images_host';
 import { loadFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import { lazyScreen } from './lazy_screen';
 
-// Screens off the start path (splash, login, home) come with the deferred group, fetched when the
-// login is idle or when one first opens. The signed-in screens draw lists and pictures: that code
+// Screens off the signed-out start path (splash, login) come with the deferred group, fetched when
+// the first screen is idle (during the splash of a signed-in start) or when one first opens. The signed-in screens draw lists and pictures: that code
 // is fetched beside the group, so neither waits for the other.
 const deferredCode = () => import('./deferred_code');
 const signedInScreens = () =>
@@ -40,6 +38,8 @@ export function prefetchLaterScreens(): void {
   void load().catch(() => undefined);
 }
 
+const HomeScreen = lazyScreen(() => deferredCode().then((m) => m.HomeScreen));
+const ForbiddenScreen = lazyScreen(() => deferredCode().then((m) => m.ForbiddenScreen));
 const CheckEmailScreen = lazyScreen(() => deferredCode().then((m) => m.CheckEmailScreen));
 const VerifyCodeScreen = lazyScreen(() => deferredCode().then((m) => m.VerifyCodeScreen));
 const ResetPasswordScreen = lazyScreen(() => deferredCode().then((m) => m.ResetPasswordScreen));
@@ -48,8 +48,8 @@ const SearchScreen = lazyScreen(() => signedInScreens().then((m) => m.SearchScre
 const CreateSubscriptionScreen = lazyScreen(() =>
   signedInScreens().then((m) => m.CreateSubscriptionScreen),
 );
-// The map library itself is fetched when the map opens.
-const PickLocationScreen = lazyScreen(() => deferredCode().then((m) => m.PickLocationScreen));
+// On the web its code comes with the group, the map library when the map opens.
+const PickLocationScreen = lazyScreen(() => deferredCode().then((m) => m.loadPickLocationScreen()));
 const UsersScreen = lazyScreen(() => signedInScreens().then((m) => m.UsersScreen));
 const CreateUserScreen = lazyScreen(() => signedInScreens().then((m) => m.CreateUserScreen));
 const ProfileScreen = lazyScreen(() => signedInScreens().then((m) => m.ProfileScreen));

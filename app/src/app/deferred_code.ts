@@ -1,21 +1,11 @@
-// The code past the start screens, fetched as one group: a module in two fetched chunks would be
-// put in the chunk the web build loads with the app's start, and these screens share most of their
-// code with each other and with the data layer. The login's request (and every step of a password
-// reset) is the first use of the data layer, so the group is fetched once the login is drawn and
-// the page idle.
-export { CheckEmailScreen } from '@/features/auth/presentation/screens/check_email_screen';
-export { VerifyCodeScreen } from '@/features/auth/presentation/screens/verify_code_screen';
-export { ResetPasswordScreen } from '@/features/auth/presentation/screens/reset_password_screen';
-export { SubscriptionsScreen } from '@/features/subscriptions/presentation/screens/subscriptions_screen';
-export { SearchScreen } from '@/features/search/presentation/screens/search_screen';
-export { CreateSubscriptionScreen } from '@/features/subscriptions/presentation/screens/create_subscription_screen';
-export { UsersScreen } from '@/features/users/presentation/screens/users_screen';
-export { CreateUserScreen } from '@/features/users/presentation/screens/create_user_screen';
-export { ProfileScreen } from '@/features/profile/presentation/screens/profile_screen';
-// The map page's own code; the map library stays a chunk of its own, fetched when a map opens.
-export { PickLocationScreen } from '@/features/maps/presentation/screens/pick_location_screen';
-export { HttpApiService } from '@/core/api/http_api_service';
-export { AuthRemoteDataSource } from '@/features/auth/data/data_sources/auth_remote_data_source';
-export { LocationRepoDataSource } from '@/features/maps/data/data_sources/location_repo_data_source';
-export { SubscriptionRemoteDataSource } from '@/features/subscriptions/data/data_sources/subscription_remote_data_source';
-export { UsersRemoteDataSource } from '@/features/users/data/data_sources/users_remote_data_source';
+// The deferred group (see deferred_screens.ts); the map page comes apart from it, as a module of its
+// own, so that the phones' map library loads only when a map opens.
+import type { ComponentType } from 'react';
+
+export * from './deferred_screens';
+
+export function loadPickLocationScreen(): Promise<ComponentType> {
+  return import('@/features/maps/presentation/screens/pick_location_screen').then(
+    (m) => m.PickLocationScreen,
+  );
+}
