@@ -25,7 +25,7 @@ import type { SvgAssetPath } from '@/core/ui_kit/images/svg_assets';
 import { ShimmerBox } from '@/core/ui_kit/skeleton/shimmer_box';
 import { useIsSkeleton } from '@/core/ui_kit/skeleton/skeleton_scope';
 import { AdaptiveSelectableText } from '@/core/ui_kit/texts/adaptive_selectable_text';
-import { isProfilingBuild, RenderProfiler } from '@/core/utils/render_profiler';
+import { isBenchBuild, RenderProfiler } from '@/core/utils/render_profiler';
 import type { SubscriptionModel } from '../../data/models/subscription_model';
 import { SubscriptionsRepoToken } from '../../domain/repositories/subscriptions_repo';
 import { openSubscriptionPhoto } from './open_subscription_photo';
@@ -195,7 +195,7 @@ const bareCardsSetting = (globalThis as { __korvantaBareCards?: boolean | number
   .__korvantaBareCards;
 /** The bare card's height when the list draws bare cards; null when it draws real ones. */
 export const bareCardHeight: number | null =
-  !isProfilingBuild || bareCardsSetting === undefined || bareCardsSetting === false
+  !isBenchBuild || bareCardsSetting === undefined || bareCardsSetting === false
     ? null
     : bareCardsSetting === true
       ? 240
