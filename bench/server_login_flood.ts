@@ -35,6 +35,7 @@ async function main(): Promise<void> {
       // Every flooded login is compared: the point is the cost of comparing, not the limits.
       KORVANTA_LOGIN_FAILURES_PER_ACCOUNT: '1000000',
       KORVANTA_LOGIN_FAILURES_PER_CLIENT: '1000000',
+      KORVANTA_LOGIN_FAILURES_ACROSS_ADDRESSES: '1000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
