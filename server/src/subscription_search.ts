@@ -39,7 +39,8 @@ export async function subscriptionPage(
     .select((eb) => eb.fn.countAll<number>().as('total'));
   if (search === null) {
     if (context.engine === 'postgres') {
-      // The page's ids come from the newest-first index alone; only those 15 rows are read.
+      // The page's ids come from the newest-first index alone; only those 15 rows are read. The
+      // kept total rides along in the same statement: one round trip and one connection a page.
       const ids = db
         .selectFrom('subscriptions')
         .select('id')
@@ -47,17 +48,18 @@ export async function subscriptionPage(
         .orderBy('id', 'desc')
         .limit(perPage)
         .offset(offset);
-      const [rows, count] = await Promise.all([
-        db
-          .selectFrom('subscriptions')
-          .selectAll()
-          .where('id', 'in', ids)
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .execute(),
-        db.selectFrom('subscription_total').select('total').executeTakeFirst(),
-      ]);
-      return { rows, total: count?.total ?? 0 };
+      const kept = db.selectFrom('subscription_total').select('total');
+      const found = await db
+        .selectFrom('subscriptions')
+        .selectAll()
+        .select(kept.as('kept_total'))
+        .where('id', 'in', ids)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      // A page past the end has no row to carry the total.
+      const total = found[0]?.kept_total ?? (await kept.executeTakeFirst())?.total ?? 0;
+      return { rows: found.map(({ kept_total: _total, ...row }) => row), total };
     }
     const [rows, count] = await Promise.all([newest.execute(), counted.executeTakeFirst()]);
     return { rows, total: count?.total ?? 0 };

@@ -63,8 +63,8 @@ describe('subscription pages', () => {
     assert.deepEqual([last.from, last.to], [31, 40]);
     const beyond = await page('page=9');
     assert.deepEqual(
-      [list(beyond.data).length, beyond.from, beyond.next_page_url],
-      [0, null, null],
+      [list(beyond.data).length, beyond.from, beyond.next_page_url, beyond.total],
+      [0, null, null, 40],
     );
   });
 
