@@ -69,6 +69,12 @@ export interface SubscriptionNumberTable {
   folded: string;
 }
 
+/** PostgreSQL only, kept by triggers: how many folded numbers hold each text of up to three characters. */
+export interface SubscriptionShortCountTable {
+  part: string;
+  total: number;
+}
+
 export interface Tables {
   users: WithId<UserRow>;
   sessions: SessionTable;
@@ -79,6 +85,7 @@ export interface Tables {
   fault_rules: FaultRuleTable;
   subscription_total: SubscriptionTotalTable;
   subscription_numbers: SubscriptionNumberTable;
+  subscription_short_counts: SubscriptionShortCountTable;
 }
 
 export type Db = Kysely<Tables>;

@@ -12,6 +12,9 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+// The longest filter text whose matches the schema counts ahead (its triggers).
+const longestCountedAhead = 3;
+
 // With many matches, walking the newest-first index finds a page sooner than sorting them all.
 const manyMatches = 2000;
 
@@ -66,18 +69,19 @@ export async function subscriptionPage(
   }
   const pattern = likePattern(search);
   if (context.engine === 'postgres') {
-    // The planner picks the trigram index or the newest-first one by the matches it expects;
-    // the count goes over the narrow table of folded numbers, by its own trigram index or not.
+    // The planner picks the trigram index or the newest-first one by the matches it expects.
+    // A text of up to three characters matches most numbers: its count is kept by triggers.
+    // Longer ones are counted over the narrow table of folded numbers, by its trigram index or not.
     const matching = sql<boolean>`${sql.ref('subscriber_number')}::text ILIKE ${pattern} ESCAPE '\\'`;
+    const folded = sql<string>`lower(${search})`;
     const [rows, count] = await Promise.all([
       newest.where(matching).execute(),
-      db
-        .selectFrom('subscription_numbers')
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .where(sql<boolean>`${sql.ref('folded')} LIKE lower(${pattern}) ESCAPE '\\'`)
-        .executeTakeFirst(),
+      sql<{ total: number }>`SELECT CASE WHEN char_length(${folded}) <= ${longestCountedAhead} THEN
+          coalesce((SELECT total FROM subscription_short_counts WHERE part = ${folded}), 0)
+        ELSE (SELECT count(*) FROM subscription_numbers
+          WHERE folded LIKE lower(${pattern}) ESCAPE '\\') END AS total`.execute(db),
     ]);
-    return { rows, total: count?.total ?? 0 };
+    return { rows, total: count.rows[0]?.total ?? 0 };
   }
   const scanned = sql<boolean>`${sql.ref('subscriber_number')} LIKE ${pattern} ESCAPE '\\'`;
   const scan = async () => {
