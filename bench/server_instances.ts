@@ -1,10 +1,13 @@
 // Signed-in list throughput of the reference back end on PostgreSQL: one instance, then two
 // instances on the same database, each loaded by the same number of clients in the same run.
-// The clients run in worker threads, so the load itself is not held to one core. Run:
+// The clients run in worker threads, so the load itself is not held to one core. The phases
+// alternate, one then two, a few times, and the median pair is taken: on a shared machine a
+// single pair of readings swings with what else runs. Run:
 //   npx tsx bench/server_instances.ts
 // (bench/ is CommonJS scope, so the ESM modules of the server are loaded with import().)
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 6);
+const seconds = Number(process.env.BENCH_SECONDS ?? 4);
+const pairs = 3;
 const clientsPerInstance = 16;
 const workersPerInstance = 2;
 const rows = 5_000;
@@ -148,12 +151,18 @@ async function main(): Promise<void> {
       return done / ((Date.now() - began) / 1000);
     };
 
-    // A short warm-up of both, then one instance, then both.
+    // A warm-up of both, then one instance and both in turn.
     await throughput(instances);
-    const one = await throughput([first]);
-    const two = await throughput(instances);
+    const readings: { one: number; two: number }[] = [];
+    for (let pair = 0; pair < pairs; pair++) {
+      readings.push({ one: await throughput([first]), two: await throughput(instances) });
+    }
+    // The pair with the median ratio (pairs is odd).
+    const byScale = [...readings].sort((a, b) => a.two / a.one - b.two / b.one);
+    const { one, two } = byScale[Math.floor(pairs / 2)] ?? { one: 0, two: 0 };
+    const each = readings.map((reading) => `${(reading.two / reading.one).toFixed(2)}`).join(', ');
     console.log(
-      `signed-in list on PostgreSQL: one instance ${one.toFixed(0)}/s, two ${two.toFixed(0)}/s`,
+      `signed-in list on PostgreSQL: one instance ${one.toFixed(0)}/s, two ${two.toFixed(0)}/s (pairs ${each})`,
     );
 
     const { recordFigures } = await import('./support/figures.mjs');
@@ -161,7 +170,7 @@ async function main(): Promise<void> {
     await recordFigures('server_instances', [
       {
         figure: 'signed-in list throughput: two instances vs one (PostgreSQL)',
-        measured: `${two.toFixed(0)} vs ${one.toFixed(0)} answers/s (${(two / one).toFixed(2)}× with two)`,
+        measured: `${two.toFixed(0)} vs ${one.toFixed(0)} answers/s (${(two / one).toFixed(2)}× with two; median of ${pairs} pairs: ${each})`,
         ratio: one / two,
         budget: 1 / 1.6,
         note: 'two instances serve ≥ 1.6× the throughput of one',
