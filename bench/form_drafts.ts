@@ -27,18 +27,6 @@ type BenchWindow = {
   __drawnAt?: number;
 };
 
-async function freePort(): Promise<number> {
-  const net = await import('node:net');
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
@@ -58,10 +46,8 @@ async function noisePng(bytes: number, seed: number): Promise<Buffer> {
 }
 
 async function signIn(page: Page, webOrigin: string): Promise<void> {
-  await page.goto(`${webOrigin}/login`);
-  await page.getByPlaceholder('البريد الإلكتروني').filter({ visible: true }).fill(benchEmail);
-  await page.getByPlaceholder('كلمة المرور').filter({ visible: true }).fill(benchPassword);
-  await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).click();
+  const { signIn: signInAs } = await import('./support/browser_app.mts');
+  await signInAs(page, webOrigin, { adminEmail: benchEmail, adminPassword: benchPassword });
   await page.getByRole('button', { name: 'الملف الشخصي', exact: true }).waitFor();
 }
 
@@ -218,45 +204,16 @@ async function restoreTime(
 }
 
 async function main(): Promise<void> {
-  const fs = await import('node:fs');
-  const os = await import('node:os');
-  const path = await import('node:path');
-  const { chromium } = await import('@playwright/test');
-  const { buildServer } = await import('../server/src/build_server.ts');
-  const { defaultConfig } = await import('../server/src/config.ts');
-  const { startStaticServer } = await import('../scripts/static_server.mjs');
-  const { buildWeb, repoRoot, webBuildSettings } = await import('../scripts/web_build.mjs');
-  const { chromiumPath } = await import('./support/expo_bench_app.mjs');
+  const { startBenchApp } = await import('./support/browser_app.mts');
   const { median } = await import('./support/statistics.mts');
   const { recordFigures } = await import('./support/figures.mjs');
 
-  const [apiPort, standinsPort, webPort] = [await freePort(), await freePort(), await freePort()];
-  const webOrigin = `http://127.0.0.1:${webPort}`;
-  const outDir = path.join(repoRoot, 'bench', 'out', 'drafts-web');
-  console.log('building the bench export (profiling build)…');
-  await buildWeb({
-    outDir,
-    settings: {
-      ...webBuildSettings({ backEndPort: apiPort, standinsPort }),
-      EXPO_PUBLIC_PROFILE_RENDERS: '1',
-    },
-    quiet: true,
+  const app = await startBenchApp({
+    name: 'drafts-web',
+    profiling: true,
+    server: { adminEmail: benchEmail, adminPassword: benchPassword },
   });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-drafts-bench-'));
-  const server = await buildServer({
-    ...defaultConfig,
-    adminEmail: benchEmail,
-    adminPassword: benchPassword,
-    dataDir,
-    port: apiPort,
-    standinsPort,
-    corsOrigins: [webOrigin],
-    passwordCost: { logN: 10, r: 8, p: 1 },
-    logger: false,
-  });
-  await server.listen();
-  const web = await startStaticServer({ root: outDir, port: webPort, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const { browser, webOrigin } = app;
   try {
     const photos = [await noisePng(photoBytes, 1), await noisePng(photoBytes, 2)];
     console.log(`photographs: ${photos.map((photo) => photo.length).join(' and ')} bytes`);
@@ -307,10 +264,7 @@ async function main(): Promise<void> {
       },
     ]);
   } finally {
-    await browser.close();
-    await web.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

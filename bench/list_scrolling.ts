@@ -63,12 +63,12 @@ async function main(): Promise<void> {
   const [apiPort, standinsPort, webPort] = [await freePort(), await freePort(), await freePort()];
   const webOrigin = `http://127.0.0.1:${webPort}`;
   const outDir = path.join(repoRoot, 'bench', 'out', 'scroll-web');
-  console.log('building the bench export (profiling build)…');
+  console.log('building the bench export…');
   await buildWeb({
     outDir,
     settings: {
       ...webBuildSettings({ backEndPort: apiPort, standinsPort }),
-      EXPO_PUBLIC_PROFILE_RENDERS: '1',
+      EXPO_PUBLIC_BENCH_BUILD: '1',
     },
     quiet: true,
     sourceMaps: Boolean(profileDir),

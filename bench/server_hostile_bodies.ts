@@ -33,36 +33,19 @@ async function main(): Promise<void> {
   const fs = await import('node:fs');
   const os = await import('node:os');
   const path = await import('node:path');
-  const { spawn } = await import('node:child_process');
+  const { startServerProcess } = await import('../server/test/support/server_process.ts');
   const { median, percentile95 } = await import('./support/statistics.mts');
 
-  const serverDir = path.resolve(__dirname, '../server');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-bench-hostile-'));
   const adminPassword = 'bench-admin-password';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      STANDINS_PORT: '0',
-      KORVANTA_DATA_DIR: dataDir,
-      KORVANTA_DEV: '0',
-      KORVANTA_ADMIN_PASSWORD: adminPassword,
-      // Every body is looked at: the point is the cost of refusing it, not the limits.
-      KORVANTA_LOGIN_FAILURES_PER_CLIENT: '1000000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const server = await startServerProcess({
+    KORVANTA_DATA_DIR: dataDir,
+    KORVANTA_DEV: '0',
+    KORVANTA_ADMIN_PASSWORD: adminPassword,
+    // Every body is looked at: the point is the cost of refusing it, not the limits.
+    KORVANTA_LOGIN_FAILURES_PER_CLIENT: '1000000',
   });
-  const apiUrl = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /API:\s+(http:\/\/\S+?)\/api\/v1\/admin/.exec(output);
-      if (match?.[1]) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the back end exited (${code}):\n${output}`)));
-  });
+  const { apiUrl } = server;
   const api = `${apiUrl}/api/v1/admin`;
 
   const post = async (route: string, body: string) => {
@@ -160,8 +143,7 @@ async function main(): Promise<void> {
     },
   ]);
 
-  child.kill('SIGTERM');
-  await new Promise((resolve) => child.once('exit', resolve));
+  await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 

@@ -1,47 +1,70 @@
 // Signed-in list throughput of the reference back end on PostgreSQL: one instance, then two
 // instances on the same database, each loaded by the same number of clients in the same run.
-// The clients run in worker threads, so the load itself is not held to one core. Run:
+// The clients run in worker threads, so the load itself is not held to one core. The phases
+// alternate, one then two, a few times, and the median pair is taken: on a shared machine a
+// single pair of readings swings with what else runs. Run:
 //   npx tsx bench/server_instances.ts
 // (bench/ is CommonJS scope, so the ESM modules of the server are loaded with import().)
 
-const seconds = Number(process.env.BENCH_SECONDS ?? 6);
+const seconds = Number(process.env.BENCH_SECONDS ?? 4);
+const pairs = 3;
 const clientsPerInstance = 16;
 const workersPerInstance = 2;
 const rows = 5_000;
 const adminPassword = 'bench-admin-password';
 
-// Plain JavaScript, run by each worker: calls the list as fast as its answers come back.
+// Plain JavaScript, run by each worker: each client calls the list over a kept-alive socket of
+// its own as fast as its answers come back. The requests are written out once and an answer is
+// read only as far as its status and length: the load costs the machine a fraction of what the
+// servers spend on it, so the two phases measure the servers rather than the load's own share
+// of the shared cores (node's HTTP client spent about as much per answer as a server did).
 const workerSource = `
-const http = require('node:http');
+const net = require('node:net');
 const { parentPort, workerData } = require('node:worker_threads');
 const { urls, token, clients, until } = workerData;
-const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 let done = 0;
 let failed = 0;
-const get = (url) =>
-  new Promise((resolve, reject) => {
-    const request = http.get(
-      url,
-      { agent, headers: { Authorization: 'Bearer ' + token, Accept: 'application/json' } },
-      (reply) => {
-        reply.resume();
-        reply.once('end', () => resolve(reply.statusCode));
-      },
-    );
-    request.once('error', reject);
+function client(index) {
+  const url = new URL(urls[index % urls.length]);
+  const requests = Array.from({ length: 20 }, (_, n) =>
+    Buffer.from(
+      'GET ' + url.pathname + '?limit=15&page=' + (n + 1) + ' HTTP/1.1\\r\\nHost: ' + url.host +
+        '\\r\\nAuthorization: Bearer ' + token + '\\r\\nAccept: application/json\\r\\n\\r\\n',
+    ),
+  );
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(url.port), url.hostname);
+    socket.setNoDelay(true);
+    let next = index;
+    let buffered = Buffer.alloc(0);
+    const send = () => {
+      if (Date.now() < until) return socket.write(requests[next++ % requests.length]);
+      socket.end();
+      resolve();
+    };
+    socket.once('connect', send);
+    socket.on('data', (chunk) => {
+      buffered = buffered.length > 0 ? Buffer.concat([buffered, chunk]) : chunk;
+      const end = buffered.indexOf('\\r\\n\\r\\n');
+      if (end < 0) return;
+      const head = buffered.toString('latin1', 0, end);
+      const length = /\\r\\ncontent-length: *(\\d+)/i.exec(head);
+      if (!length) return reject(new Error('an answer without Content-Length: ' + head));
+      const size = end + 4 + Number(length[1]);
+      if (buffered.length < size) return;
+      // One request is in flight at a time, so the answer ends what was read.
+      buffered = buffered.subarray(size);
+      if (head.startsWith('HTTP/1.1 200 ')) done++;
+      else failed++;
+      send();
+    });
+    socket.once('error', reject);
   });
-async function client(index) {
-  const url = urls[index % urls.length];
-  for (let i = index; Date.now() < until; i++) {
-    const status = await get(url + '?limit=15&page=' + (1 + (i % 20)));
-    if (status === 200) done++;
-    else failed++;
-  }
 }
-Promise.all(Array.from({ length: clients }, (_, i) => client(i))).then(() => {
-  agent.destroy();
-  parentPort.postMessage({ done, failed });
-});
+// A failed client fails the worker, and the bench with it.
+Promise.all(Array.from({ length: clients }, (_, i) => client(i))).then(() =>
+  parentPort.postMessage({ done, failed }),
+);
 `;
 
 async function main(): Promise<void> {
@@ -128,12 +151,18 @@ async function main(): Promise<void> {
       return done / ((Date.now() - began) / 1000);
     };
 
-    // A short warm-up of both, then one instance, then both.
+    // A warm-up of both, then one instance and both in turn.
     await throughput(instances);
-    const one = await throughput([first]);
-    const two = await throughput(instances);
+    const readings: { one: number; two: number }[] = [];
+    for (let pair = 0; pair < pairs; pair++) {
+      readings.push({ one: await throughput([first]), two: await throughput(instances) });
+    }
+    // The pair with the median ratio (pairs is odd).
+    const byScale = [...readings].sort((a, b) => a.two / a.one - b.two / b.one);
+    const { one, two } = byScale[Math.floor(pairs / 2)] ?? { one: 0, two: 0 };
+    const each = readings.map((reading) => `${(reading.two / reading.one).toFixed(2)}`).join(', ');
     console.log(
-      `signed-in list on PostgreSQL: one instance ${one.toFixed(0)}/s, two ${two.toFixed(0)}/s`,
+      `signed-in list on PostgreSQL: one instance ${one.toFixed(0)}/s, two ${two.toFixed(0)}/s (pairs ${each})`,
     );
 
     const { recordFigures } = await import('./support/figures.mjs');
@@ -141,7 +170,7 @@ async function main(): Promise<void> {
     await recordFigures('server_instances', [
       {
         figure: 'signed-in list throughput: two instances vs one (PostgreSQL)',
-        measured: `${two.toFixed(0)} vs ${one.toFixed(0)} answers/s (${(two / one).toFixed(2)}× with two)`,
+        measured: `${two.toFixed(0)} vs ${one.toFixed(0)} answers/s (${(two / one).toFixed(2)}× with two; median of ${pairs} pairs: ${each})`,
         ratio: one / two,
         budget: 1 / 1.6,
         note: 'two instances serve ≥ 1.6× the throughput of one',

@@ -82,21 +82,24 @@ async function main(): Promise<void> {
 
     // The statements the back end sends, one after the other on one connection.
     const order = 'ORDER BY created_at DESC, id DESC';
-    const pageAll = async (offset: number) => [
-      await bare.query(
-        `SELECT * FROM subscriptions WHERE id IN (SELECT id FROM subscriptions ${order} LIMIT 15 OFFSET $1) ${order}`,
+    const pageAll = (offset: number) =>
+      bare.query(
+        `SELECT *, (SELECT total FROM subscription_total) AS kept_total FROM subscriptions
+         WHERE id IN (SELECT id FROM subscriptions ${order} LIMIT 15 OFFSET $1) ${order}`,
         [offset],
-      ),
-      await bare.query('SELECT total FROM subscription_total'),
-    ];
-    const pageFiltered = async (pattern: string) => [
+      );
+    // Texts of up to three characters have their count kept; longer ones are counted.
+    const pageFiltered = async (text: string) => [
       await bare.query(
         `SELECT * FROM subscriptions WHERE subscriber_number::text ILIKE $1 ESCAPE '\\' ${order} LIMIT 15 OFFSET 0`,
-        [pattern],
+        [`%${text}%`],
       ),
       await bare.query(
-        "SELECT count(*) AS total FROM subscription_numbers WHERE folded LIKE lower($1) ESCAPE '\\'",
-        [pattern],
+        `SELECT CASE WHEN char_length(lower($1)) <= 3
+           THEN coalesce((SELECT total FROM subscription_short_counts WHERE part = lower($1)), 0)
+           ELSE (SELECT count(*) FROM subscription_numbers WHERE folded LIKE lower($2) ESCAPE '\\')
+         END AS total`,
+        [text, `%${text}%`],
       ),
     ];
 
@@ -111,12 +114,12 @@ async function main(): Promise<void> {
       {
         name: 'filtered "b-1234" (111 matches)',
         query: 'subscriber_number=b-1234&page=1',
-        bare: () => pageFiltered('%b-1234%'),
+        bare: () => pageFiltered('b-1234'),
       },
       {
         name: 'filtered "b-1" (all match)',
         query: 'subscriber_number=b-1&page=1',
-        bare: () => pageFiltered('%b-1%'),
+        bare: () => pageFiltered('b-1'),
       },
     ];
 

@@ -42,45 +42,13 @@ const snapshotsDir = process.env.BENCH_HEAP_SNAPSHOTS;
 
 async function main(): Promise<void> {
   const fs = await import('node:fs');
-  const os = await import('node:os');
   const path = await import('node:path');
-  const { chromium } = await import('@playwright/test');
-  const { buildServer } = await import('../server/src/build_server.ts');
-  const { defaultConfig: serverDefaults, devAdminPassword } =
-    await import('../server/src/config.ts');
-  // The seeded administrator signs in with the development password.
-  const defaultConfig = { ...serverDefaults, adminPassword: devAdminPassword };
-  const { startStaticServer } = await import('../scripts/static_server.mjs');
-  const { buildWeb, repoRoot, webBuildSettings } = await import('../scripts/web_build.mjs');
-  const { chromiumPath } = await import('./support/expo_bench_app.mjs');
-  const { freePort } = await import('./support/browser_app.mts');
+  const { startBenchApp } = await import('./support/browser_app.mts');
   const { median } = await import('./support/statistics.mts');
 
   if (snapshotsDir) fs.mkdirSync(snapshotsDir, { recursive: true });
-  const [apiPort, standinsPort, webPort] = [await freePort(), await freePort(), await freePort()];
-  const webOrigin = `http://127.0.0.1:${webPort}`;
-  const outDir = path.join(repoRoot, 'bench', 'out', 'list-web');
-  console.log('building the bench export (profiling build, render counts on)…');
-  await buildWeb({
-    outDir,
-    settings: {
-      ...webBuildSettings({ backEndPort: apiPort, standinsPort }),
-      EXPO_PUBLIC_PROFILE_RENDERS: '1',
-    },
-    quiet: true,
-  });
-
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-list-bench-'));
-  const server = await buildServer({
-    ...defaultConfig,
-    dataDir,
-    port: apiPort,
-    standinsPort,
-    corsOrigins: [webOrigin],
-    passwordCost: { logN: 10, r: 8, p: 1 },
-    logger: false,
-  });
-  await server.listen();
+  const app = await startBenchApp({ name: 'list-web', profiling: true });
+  const { apiPort, webOrigin, dataDir, browser, account } = app;
   // Filled through a connection of its own: the server's goes through the query layer.
   const { default: Database } = await import('better-sqlite3');
   const db = new Database(path.join(dataDir, 'korvanta.sqlite'));
@@ -117,13 +85,11 @@ async function main(): Promise<void> {
     }
   })();
 
-  const web = await startStaticServer({ root: outDir, port: webPort, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const sessions: Session[] = [];
     for (let run = 0; run < runs; run += 1) {
       if (run > 0) await sessions[run - 1]?.context.close();
-      sessions.push(await loadAllPages(browser, webOrigin, defaultConfig));
+      sessions.push(await loadAllPages(browser, webOrigin, account));
     }
     const last = sessions[sessions.length - 1];
     if (!last) throw new Error('no run');
@@ -133,7 +99,7 @@ async function main(): Promise<void> {
     const heapSlope = median(sessions.map((session) => slope(session.heap)));
 
     // One live edit of a record on screen: the last card of the list.
-    const token = await tokenOf(apiPort, defaultConfig);
+    const token = await tokenOf(apiPort, account);
     const lastPage = (await fetch(
       `http://127.0.0.1:${apiPort}/api/v1/admin/subscriptions?paginate=1&page=${pages}&limit=15`,
       { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
@@ -159,7 +125,15 @@ async function main(): Promise<void> {
       (json) => (window as unknown as BenchWindow).__korvantaBench?.announceEdit(json),
       { ...record, name: 'اسم بعد التعديل' },
     );
-    await page.getByText('اسم بعد التعديل').waitFor();
+    // Polled on a timer: a page that draws no new frames would hold a frame-driven wait for good.
+    await page.waitForFunction(
+      (name) =>
+        [...document.querySelectorAll('[data-testid="subscription-card"]')].some((card) =>
+          card.textContent?.includes(name),
+        ),
+      'اسم بعد التعديل',
+      { polling: 100 },
+    );
     await page.waitForTimeout(300);
     const rerendered = (await cardRenders()) - before;
 
@@ -186,7 +160,7 @@ async function main(): Promise<void> {
     await last.context.close();
     for (let run = 0; run < runs; run += 1) {
       if (run > 0) await bareSessions[run - 1]?.context.close();
-      bareSessions.push(await loadAllPages(browser, webOrigin, defaultConfig, true));
+      bareSessions.push(await loadAllPages(browser, webOrigin, account, true));
     }
     await bareSessions.at(-1)?.context.close();
     const bareSlope = median(bareSessions.map((session) => slope(session.heap)));
@@ -229,11 +203,8 @@ async function main(): Promise<void> {
       },
     ]);
   } finally {
-    await browser.close();
-    await web.close();
     db.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

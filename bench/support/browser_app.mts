@@ -1,8 +1,17 @@
-// Pieces the browser benches of the app share: a free port for each server, and signing in
-// through the login screen.
+// Pieces the browser benches of the app share: the app and its back end started, a free port for
+// each server, and signing in through the login screen.
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { startStaticServer } from '../../scripts/static_server.mjs';
+import { buildWeb, repoRoot, webBuildSettings } from '../../scripts/web_build.mjs';
+import { buildServer, type KorvantaServer } from '../../server/src/build_server.ts';
+import { defaultConfig, devAdminPassword, type ServerConfig } from '../../server/src/config.ts';
+import { chromiumPath } from './expo_bench_app.mjs';
 
 /** A port no server listens on now, on the loopback address. */
 export function freePort(): Promise<number> {
@@ -29,4 +38,71 @@ export async function signIn(
     .fill(account.adminEmail);
   await page.getByPlaceholder('كلمة المرور').filter({ visible: true }).fill(account.adminPassword);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).filter({ visible: true }).click();
+}
+
+export interface BenchApp {
+  apiPort: number;
+  webOrigin: string;
+  /** The seeded administrator. */
+  account: { adminEmail: string; adminPassword: string };
+  server: KorvantaServer;
+  /** The back end's data folder (its SQLite file is `korvanta.sqlite`). */
+  dataDir: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * A web export built for the bench under bench/out/`name`, the reference back end with its seed
+ * on free loopback ports, and headless Chromium.
+ */
+export async function startBenchApp(options: {
+  name: string;
+  /** React's profiling build with render counts on. */
+  profiling?: boolean;
+  sourceMaps?: boolean;
+  server?: Partial<ServerConfig>;
+}): Promise<BenchApp> {
+  const [apiPort, standinsPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const webOrigin = `http://127.0.0.1:${webPort}`;
+  const outDir = path.join(repoRoot, 'bench', 'out', options.name);
+  console.log(`building the bench export${options.profiling ? ' (profiling build)' : ''}…`);
+  const settings = webBuildSettings({ backEndPort: apiPort, standinsPort });
+  await buildWeb({
+    outDir,
+    settings: options.profiling ? { ...settings, EXPO_PUBLIC_PROFILE_RENDERS: '1' } : settings,
+    quiet: true,
+    sourceMaps: Boolean(options.sourceMaps),
+  });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `korvanta-${options.name}-`));
+  // The seeded administrator signs in with the development password unless one is given.
+  const config: ServerConfig = {
+    ...defaultConfig,
+    adminPassword: devAdminPassword,
+    dataDir,
+    port: apiPort,
+    standinsPort,
+    corsOrigins: [webOrigin],
+    passwordCost: { logN: 10, r: 8, p: 1 },
+    logger: false,
+    ...options.server,
+  };
+  const server = await buildServer(config);
+  await server.listen();
+  const web = await startStaticServer({ root: outDir, port: webPort, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  return {
+    apiPort,
+    webOrigin,
+    account: { adminEmail: config.adminEmail, adminPassword: config.adminPassword ?? '' },
+    server,
+    dataDir,
+    browser,
+    async close() {
+      await browser.close();
+      await web.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }

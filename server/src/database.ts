@@ -6,6 +6,9 @@ import {
   Kysely,
   PostgresDialect,
   SqliteDialect,
+  type PostgresCursor,
+  type PostgresPool,
+  type PostgresQueryResult,
   type Generated,
   type SelectQueryBuilder,
   type SqliteDatabase,
@@ -69,6 +72,12 @@ export interface SubscriptionNumberTable {
   folded: string;
 }
 
+/** PostgreSQL only, kept by triggers: how many folded numbers hold each text of up to three characters. */
+export interface SubscriptionShortCountTable {
+  part: string;
+  total: number;
+}
+
 export interface Tables {
   users: WithId<UserRow>;
   sessions: SessionTable;
@@ -79,6 +88,7 @@ export interface Tables {
   fault_rules: FaultRuleTable;
   subscription_total: SubscriptionTotalTable;
   subscription_numbers: SubscriptionNumberTable;
+  subscription_short_counts: SubscriptionShortCountTable;
 }
 
 export type Db = Kysely<Tables>;
@@ -214,7 +224,7 @@ export async function openPostgres(
     await closed();
     throw error;
   }
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparing(pool) }) });
   return {
     db,
     engine: 'postgres',
@@ -222,6 +232,73 @@ export async function openPostgres(
       await db.destroy();
       await closed();
     },
+  };
+}
+
+// The query builder writes one text per call site; past this many texts the rest go unnamed,
+// so odd texts cannot pile up prepared statements on every connection.
+const namedStatements = 500;
+
+// A filter by pattern is planned for each pattern: the index that serves one text well can be
+// the slowest for another, and a plan kept for every text would be chosen blind.
+const plannedEachTime = /\bI?LIKE\b/i;
+
+/** A prepared statement the database can no longer run: its rows changed shape under it. */
+function isStalePlan(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === '0A000';
+}
+
+/**
+ * The pool as the query layer sees it, each statement sent as a named prepared statement: the
+ * database parses and plans it once per connection instead of on every call, which is most of
+ * its work for the short statements of a request.
+ */
+function preparing(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    if (plannedEachTime.test(text)) return undefined;
+    let name = names.get(text);
+    if (name === undefined && names.size < namedStatements) {
+      name = `korvanta_${names.size}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      // Another instance may migrate the tables while this one runs: a kept statement whose
+      // rows changed shape is run once more unnamed, and the connection, with its kept
+      // statements, is let go when it comes back.
+      let isStale = false;
+      const run = async <R>(text: string, values: unknown[]): Promise<PostgresQueryResult<R>> => {
+        const name = nameOf(text);
+        const result = await client
+          .query<R & pg.QueryResultRow>({ text, values, name })
+          .catch((error: unknown) => {
+            if (name === undefined || !isStalePlan(error)) throw error;
+            isStale = true;
+            return client.query<R & pg.QueryResultRow>({ text, values });
+          });
+        return {
+          command: result.command as PostgresQueryResult<R>['command'],
+          rowCount: result.rowCount ?? 0,
+          rows: result.rows,
+        };
+      };
+      function query<R>(text: string, values: readonly unknown[]): Promise<PostgresQueryResult<R>>;
+      function query<R>(cursor: PostgresCursor<R>): PostgresCursor<R>;
+      function query<R>(
+        text: string | PostgresCursor<R>,
+        values: readonly unknown[] = [],
+      ): Promise<PostgresQueryResult<R>> | PostgresCursor<R> {
+        // No cursor type is configured, so the query layer never streams.
+        if (typeof text !== 'string') throw new Error('streamed queries are not set up');
+        return run<R>(text, [...values]);
+      }
+      return { query, release: (destroy?: boolean) => client.release(destroy || isStale) };
+    },
+    end: () => pool.end(),
   };
 }
 

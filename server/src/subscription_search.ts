@@ -12,6 +12,9 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+// The longest filter text whose matches the schema counts ahead (its triggers).
+const longestCountedAhead = 3;
+
 // With many matches, walking the newest-first index finds a page sooner than sorting them all.
 const manyMatches = 2000;
 
@@ -39,7 +42,8 @@ export async function subscriptionPage(
     .select((eb) => eb.fn.countAll<number>().as('total'));
   if (search === null) {
     if (context.engine === 'postgres') {
-      // The page's ids come from the newest-first index alone; only those 15 rows are read.
+      // The page's ids come from the newest-first index alone; only those 15 rows are read. The
+      // kept total rides along in the same statement: one round trip and one connection a page.
       const ids = db
         .selectFrom('subscriptions')
         .select('id')
@@ -47,35 +51,37 @@ export async function subscriptionPage(
         .orderBy('id', 'desc')
         .limit(perPage)
         .offset(offset);
-      const [rows, count] = await Promise.all([
-        db
-          .selectFrom('subscriptions')
-          .selectAll()
-          .where('id', 'in', ids)
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .execute(),
-        db.selectFrom('subscription_total').select('total').executeTakeFirst(),
-      ]);
-      return { rows, total: count?.total ?? 0 };
+      const kept = db.selectFrom('subscription_total').select('total');
+      const found = await db
+        .selectFrom('subscriptions')
+        .selectAll()
+        .select(kept.as('kept_total'))
+        .where('id', 'in', ids)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      // A page past the end has no row to carry the total.
+      const total = found[0]?.kept_total ?? (await kept.executeTakeFirst())?.total ?? 0;
+      return { rows: found.map(({ kept_total: _total, ...row }) => row), total };
     }
     const [rows, count] = await Promise.all([newest.execute(), counted.executeTakeFirst()]);
     return { rows, total: count?.total ?? 0 };
   }
   const pattern = likePattern(search);
   if (context.engine === 'postgres') {
-    // The planner picks the trigram index or the newest-first one by the matches it expects;
-    // the count goes over the narrow table of folded numbers, by its own trigram index or not.
+    // The planner picks the trigram index or the newest-first one by the matches it expects.
+    // A text of up to three characters matches most numbers: its count is kept by triggers.
+    // Longer ones are counted over the narrow table of folded numbers, by its trigram index or not.
     const matching = sql<boolean>`${sql.ref('subscriber_number')}::text ILIKE ${pattern} ESCAPE '\\'`;
+    const folded = sql<string>`lower(${search})`;
     const [rows, count] = await Promise.all([
       newest.where(matching).execute(),
-      db
-        .selectFrom('subscription_numbers')
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .where(sql<boolean>`${sql.ref('folded')} LIKE lower(${pattern}) ESCAPE '\\'`)
-        .executeTakeFirst(),
+      sql<{ total: number }>`SELECT CASE WHEN char_length(${folded}) <= ${longestCountedAhead} THEN
+          coalesce((SELECT total FROM subscription_short_counts WHERE part = ${folded}), 0)
+        ELSE (SELECT count(*) FROM subscription_numbers
+          WHERE folded LIKE lower(${pattern}) ESCAPE '\\') END AS total`.execute(db),
     ]);
-    return { rows, total: count?.total ?? 0 };
+    return { rows, total: count.rows[0]?.total ?? 0 };
   }
   const scanned = sql<boolean>`${sql.ref('subscriber_number')} LIKE ${pattern} ESCAPE '\\'`;
   const scan = async () => {

@@ -63,8 +63,8 @@ describe('subscription pages', () => {
     assert.deepEqual([last.from, last.to], [31, 40]);
     const beyond = await page('page=9');
     assert.deepEqual(
-      [list(beyond.data).length, beyond.from, beyond.next_page_url],
-      [0, null, null],
+      [list(beyond.data).length, beyond.from, beyond.next_page_url, beyond.total],
+      [0, null, null, 40],
     );
   });
 
@@ -158,11 +158,41 @@ describe('subscription pages', () => {
     const few = await page('subscriber_number=bulk-001&limit=15');
     assert.equal(few.total, 10);
     assert.equal(few.data[0].subscriber_number, 'BULK-0019');
-    await t.server.context.db
+    // Short texts match most numbers; their totals must follow every kind of write.
+    const { db } = t.server.context;
+    const shortTexts = ['b', 'K-0', '-', '00', '9', 'xy', 'ق'];
+    const expectShortTotals = async (when: string) => {
+      const numbers = (
+        await db.selectFrom('subscriptions').select('subscriber_number').execute()
+      ).map((row) => row.subscriber_number.toLowerCase());
+      for (const text of shortTexts) {
+        const found = await page(`subscriber_number=${encodeURIComponent(text)}`);
+        const expected = numbers.filter((number) => number.includes(text.toLowerCase())).length;
+        assert.equal(found.total, expected, `"${text}" ${when}`);
+      }
+    };
+    await expectShortTotals('after creates');
+    await db
+      .updateTable('subscriptions')
+      .set({ subscriber_number: 'XY-قرية' })
+      .where('subscriber_number', '=', 'BULK-0009')
+      .execute();
+    await db
+      .updateTable('subscriptions')
+      .set({ subscriber_number: 'bulk-0010' })
+      .where('subscriber_number', '=', 'BULK-0010')
+      .execute();
+    await expectShortTotals('after renumbering');
+    await db.deleteFrom('subscriptions').where('subscriber_number', 'like', 'BULK-00%').execute();
+    await expectShortTotals('after deletes');
+    await db
       .deleteFrom('subscriptions')
-      .where('subscriber_number', 'like', 'BULK-%')
+      .where((eb) =>
+        eb.or([eb('subscriber_number', 'like', 'BULK-%'), eb('subscriber_number', '=', 'XY-قرية')]),
+      )
       .execute();
     assert.equal((await page('subscriber_number=bulk')).total, 0, 'the index follows deletes');
+    await expectShortTotals('after the rest went');
   });
 
   it('answers records in the shape the client decodes', async () => {

@@ -3,6 +3,12 @@ import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 /** True in builds made for the benchmarks (React's profiling build, render counts on). */
 export const isProfilingBuild = process.env.EXPO_PUBLIC_PROFILE_RENDERS === '1';
 
+/**
+ * True in builds made for the benchmarks: the profiling build, or a build that times frames, whose
+ * React is the shipped one (profiling React times every component, the more the more it draws).
+ */
+export const isBenchBuild = isProfilingBuild || process.env.EXPO_PUBLIC_BENCH_BUILD === '1';
+
 type RenderEntry = { id: string; commitTime: number; actualDuration: number };
 type BenchGlobals = {
   __korvantaRenderCounts?: Record<string, number>;

@@ -1,5 +1,5 @@
 import type { ImageContentFit } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Image } from '@/core/ui_kit/images/lazy_image';
@@ -113,16 +113,14 @@ function CachedImage({
   return (
     <Tappable onTap={onTap} accessibilityLabel={accessibilityLabel} borderRadius={borderRadius}>
       <View style={{ width, height, borderRadius, overflow: 'hidden' }}>
-        <Image
-          source={{ uri: url }}
+        <Picture
+          url={url}
           // Inside a button the button carries the name; a picture without one is decoration.
           accessibilityLabel={onTap === undefined ? (accessibilityLabel ?? '') : ''}
-          cachePolicy="disk"
-          contentFit={fit}
-          style={{ width, height }}
-          onLoad={() => setLoadState('loaded')}
-          onError={() => setLoadState('failed')}
-          accessible={false}
+          fit={fit}
+          width={width}
+          height={height}
+          onLoadState={setLoadState}
         />
         {loadState === 'loading' ? (
           <View style={StyleSheet.absoluteFill}>{placeholder}</View>
@@ -131,6 +129,43 @@ function CachedImage({
     </Tappable>
   );
 }
+
+type PictureProps = {
+  url: string;
+  accessibilityLabel: string;
+  fit: ImageContentFit | undefined;
+  width: number;
+  height: number;
+  onLoadState: (state: LoadState) => void;
+};
+
+// Drawn again only for other props: the placeholder's end redraws the box around it, not the
+// picture, whose web view measures itself (a forced layout) each time it draws.
+const Picture = memo(function Picture({
+  url,
+  accessibilityLabel,
+  fit,
+  width,
+  height,
+  onLoadState,
+}: PictureProps) {
+  const source = useMemo(() => ({ uri: url }), [url]);
+  const style = useMemo(() => ({ width, height }), [width, height]);
+  const onLoad = useCallback(() => onLoadState('loaded'), [onLoadState]);
+  const onError = useCallback(() => onLoadState('failed'), [onLoadState]);
+  return (
+    <Image
+      source={source}
+      accessibilityLabel={accessibilityLabel}
+      cachePolicy="disk"
+      contentFit={fit}
+      style={style}
+      onLoad={onLoad}
+      onError={onError}
+      accessible={false}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { withAlpha } from '@/core/themes/color';
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { fromStartSide } from '../layout/reading_direction';
+import { ShimmerGradient } from './shimmer_gradient';
 import { ShimmerSweep } from './shimmer_sweep';
 
 export interface ShimmerBoxProps {
@@ -27,12 +27,13 @@ export function ShimmerBox({ width, height, radius = 8, color }: ShimmerBoxProps
       ]}
     >
       <ShimmerSweep durationMs={theme.skeleton.sweepDurationMs}>
-        <LinearGradient
+        <ShimmerGradient
           colors={[withAlpha(light, 0), withAlpha(shade, 60), withAlpha(light, 0)]}
           locations={[...theme.skeleton.stops]}
           start={fromStartSide(theme.skeleton.begin)}
           end={fromStartSide(theme.skeleton.end)}
-          style={StyleSheet.absoluteFill}
+          width={width}
+          height={height}
         />
       </ShimmerSweep>
     </View>

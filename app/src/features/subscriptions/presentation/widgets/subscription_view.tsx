@@ -25,7 +25,7 @@ import type { SvgAssetPath } from '@/core/ui_kit/images/svg_assets';
 import { ShimmerBox } from '@/core/ui_kit/skeleton/shimmer_box';
 import { useIsSkeleton } from '@/core/ui_kit/skeleton/skeleton_scope';
 import { AdaptiveSelectableText } from '@/core/ui_kit/texts/adaptive_selectable_text';
-import { isProfilingBuild, RenderProfiler } from '@/core/utils/render_profiler';
+import { isBenchBuild, RenderProfiler } from '@/core/utils/render_profiler';
 import type { SubscriptionModel } from '../../data/models/subscription_model';
 import { SubscriptionsRepoToken } from '../../domain/repositories/subscriptions_repo';
 import { openSubscriptionPhoto } from './open_subscription_photo';
@@ -63,18 +63,22 @@ export function subscriptionLines(subscription: SubscriptionModel): Line[] {
 }
 
 // A card that scrolls in again, or redraws, reuses its lines, so each record's two dates are
-// formatted once. Records are replaced, never changed, so a record's lines stay its lines.
-const linesOfRecord = new WeakMap<
-  SubscriptionModel,
-  { language: string | undefined; lines: Line[] }
->();
+// formatted once while it is near the window. Records are replaced, never changed, so a record's
+// lines stay its lines. Only the latest few are kept: a long list must not hold lines for every page.
+const keptLines = 64;
+const linesOfRecord = new Map<SubscriptionModel, { language: string | undefined; lines: Line[] }>();
 
 function cachedLines(subscription: SubscriptionModel): Line[] {
   const language = i18n.language;
   const cached = linesOfRecord.get(subscription);
   if (cached !== undefined && cached.language === language) return cached.lines;
   const lines = subscriptionLines(subscription);
+  linesOfRecord.delete(subscription);
   linesOfRecord.set(subscription, { language, lines });
+  if (linesOfRecord.size > keptLines) {
+    const oldest = linesOfRecord.keys().next().value;
+    if (oldest !== undefined) linesOfRecord.delete(oldest);
+  }
   return lines;
 }
 
@@ -195,7 +199,7 @@ const bareCardsSetting = (globalThis as { __korvantaBareCards?: boolean | number
   .__korvantaBareCards;
 /** The bare card's height when the list draws bare cards; null when it draws real ones. */
 export const bareCardHeight: number | null =
-  !isProfilingBuild || bareCardsSetting === undefined || bareCardsSetting === false
+  !isBenchBuild || bareCardsSetting === undefined || bareCardsSetting === false
     ? null
     : bareCardsSetting === true
       ? 240
