@@ -34,8 +34,8 @@ const signedInScreens = () =>
  */
 export function prefetchLaterScreens(): void {
   if (Platform.OS !== 'web') return;
-  const load = UserManager.instance.isAuth ? signedInScreens : deferredCode;
-  void load().catch(() => undefined);
+  const screens = UserManager.instance.isAuth ? [...startScreens, ...signedInOnly] : startScreens;
+  for (const screen of screens) void screen.preload().catch(() => undefined);
 }
 
 const HomeScreen = lazyScreen(() => deferredCode().then((m) => m.HomeScreen));
@@ -53,6 +53,24 @@ const PickLocationScreen = lazyScreen(() => deferredCode().then((m) => m.loadPic
 const UsersScreen = lazyScreen(() => signedInScreens().then((m) => m.UsersScreen));
 const CreateUserScreen = lazyScreen(() => signedInScreens().then((m) => m.CreateUserScreen));
 const ProfileScreen = lazyScreen(() => signedInScreens().then((m) => m.ProfileScreen));
+
+// What each prefetch readies: the deferred group's screens, and once signed in those that draw lists
+// and pictures as well.
+const startScreens = [
+  HomeScreen,
+  ForbiddenScreen,
+  CheckEmailScreen,
+  VerifyCodeScreen,
+  ResetPasswordScreen,
+];
+const signedInOnly = [
+  SubscriptionsScreen,
+  SearchScreen,
+  CreateSubscriptionScreen,
+  UsersScreen,
+  CreateUserScreen,
+  ProfileScreen,
+];
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
