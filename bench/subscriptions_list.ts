@@ -109,12 +109,17 @@ async function main(): Promise<void> {
     const record = lastPage.data.subscriptions.data.at(-1);
     const { page } = last;
     const lastCard = page.getByText(String(record?.subscriber_number)).first();
-    for (let tries = 0; tries < 50 && !(await lastCard.isVisible()); tries += 1) {
+    // Cards measured as they draw can push the end further down: scroll until the last card
+    // stays in view for a second.
+    for (let tries = 0; tries < 50; tries += 1) {
+      if (await lastCard.isVisible()) {
+        await page.waitForTimeout(1000);
+        if (await lastCard.isVisible()) break;
+      }
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(50);
     }
     await lastCard.waitFor();
-    await page.waitForTimeout(1000);
     const cardRenders = () =>
       page.evaluate(
         () => (window as unknown as BenchWindow).__korvantaRenderCounts?.['subscription-card'] ?? 0,
