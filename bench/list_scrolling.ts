@@ -270,14 +270,12 @@ async function openList(
   const page = await context.newPage();
   const { slowDown } = await import('./support/cpu_slowdown.mjs');
   const cdp = await slowDown(context, page, 1);
+  // Signed in and opened by taps: a finger leaves no pointer on the page, so nothing is hovered
+  // (and hit-tested again at each scrolled frame) during the fling.
   const { signIn } = await import('./support/browser_app.mts');
-  await signIn(page, webOrigin, config);
+  await signIn(page, webOrigin, config, true);
   await page.getByRole('button', { name: 'الإشتراكات' }).tap();
   await page.getByText('B-10299').first().waitFor();
-  // The sign-in's click left the pointer on the page; a finger leaves none, so nothing is hovered
-  // (and hit-tested again at each scrolled frame) during the fling.
-  await page.mouse.move(-1, -1);
-  await page.waitForFunction(() => document.querySelectorAll('body :hover').length === 0);
   // The first page's photographs are in (or failed) before the fling starts.
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img')].every((image) => image.complete),
