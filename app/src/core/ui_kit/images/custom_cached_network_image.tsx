@@ -1,5 +1,5 @@
 import type { ImageContentFit } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { withAlpha } from '@/core/themes/color';
@@ -53,12 +53,7 @@ function Tappable({
  * A stored image from the back end, kept in the on-disk cache, with a shimmer while it loads and
  * an icon when there is none or it fails. An address that names no file is never requested.
  */
-export function CustomCachedNetworkImage(props: CustomCachedNetworkImageProps) {
-  // A new address starts over from "loading".
-  return <CachedImage key={props.url ?? ''} {...props} />;
-}
-
-function CachedImage({
+export function CustomCachedNetworkImage({
   onTap,
   fit,
   width,
@@ -72,7 +67,14 @@ function CachedImage({
 }: CustomCachedNetworkImageProps) {
   const { colors } = useAppTheme();
   const isSkeleton = useIsSkeleton();
-  const [loadState, setLoadState] = useState<PictureLoadState>('loading');
+  // A new address starts over from "loading" in the same views: a list's recycled card takes its
+  // next record's photos without building them again.
+  const [load, setLoad] = useState<{ url: string | null | undefined; state: PictureLoadState }>({
+    url,
+    state: 'loading',
+  });
+  const loadState = load.url === url ? load.state : 'loading';
+  const setLoadState = useCallback((state: PictureLoadState) => setLoad({ url, state }), [url]);
   const borderRadius = isCircle ? Math.min(width, height) / 2 : radius;
   const placeholder = (
     <ShimmerBox
