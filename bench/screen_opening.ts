@@ -50,42 +50,13 @@ function isUsableNow(usable: Usable): boolean {
 }
 
 async function main(): Promise<void> {
-  const fs = await import('node:fs');
-  const os = await import('node:os');
   const path = await import('node:path');
-  const { chromium } = await import('@playwright/test');
-  const { buildServer } = await import('../server/src/build_server.ts');
-  const { defaultConfig: serverDefaults, devAdminPassword } =
-    await import('../server/src/config.ts');
-  // The seeded administrator signs in with the development password.
-  const defaultConfig = { ...serverDefaults, adminPassword: devAdminPassword };
-  const { startStaticServer } = await import('../scripts/static_server.mjs');
-  const { buildWeb, repoRoot, webBuildSettings } = await import('../scripts/web_build.mjs');
-  const { chromiumPath } = await import('./support/expo_bench_app.mjs');
-  const { freePort, signIn } = await import('./support/browser_app.mts');
+  const { signIn, startBenchApp } = await import('./support/browser_app.mts');
   const { median } = await import('./support/statistics.mts');
   const { phoneSlowdown, slowDown } = await import('./support/cpu_slowdown.mjs');
 
-  const [apiPort, standinsPort, webPort] = [await freePort(), await freePort(), await freePort()];
-  const webOrigin = `http://127.0.0.1:${webPort}`;
-  const outDir = path.join(repoRoot, 'bench', 'out', 'opening-web');
-  console.log('building the web export…');
-  await buildWeb({
-    outDir,
-    settings: webBuildSettings({ backEndPort: apiPort, standinsPort }),
-    quiet: true,
-  });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-opening-bench-'));
-  const server = await buildServer({
-    ...defaultConfig,
-    dataDir,
-    port: apiPort,
-    standinsPort,
-    corsOrigins: [webOrigin],
-    passwordCost: { logN: 10, r: 8, p: 1 },
-    logger: false,
-  });
-  await server.listen();
+  const app = await startBenchApp({ name: 'opening-web' });
+  const { browser, webOrigin, dataDir, account } = app;
   const { default: Database } = await import('better-sqlite3');
   const db = new Database(path.join(dataDir, 'korvanta.sqlite'), { readonly: true });
   const newest =
@@ -101,13 +72,11 @@ async function main(): Promise<void> {
     {
       name: 'member list',
       button: 'الأعضاء',
-      usable: { kind: 'text', text: defaultConfig.adminEmail },
+      usable: { kind: 'text', text: account.adminEmail },
     },
     { name: 'profile', button: 'الملف الشخصي', usable: { kind: 'control', label: 'تعديل' } },
   ];
 
-  const web = await startStaticServer({ root: outDir, port: webPort, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
   const openings = new Map<string, { first: number[]; later: number[] }>(
     screens.map((screen) => [screen.name, { first: [], later: [] }]),
   );
@@ -125,7 +94,7 @@ async function main(): Promise<void> {
         });
         const page = await context.newPage();
         const cdp = await slowDown(context, page, 1);
-        await signIn(page, webOrigin, defaultConfig);
+        await signIn(page, webOrigin, account);
         await page.getByRole('button', { name: screen.button, exact: true }).waitFor();
         // The page settles (dashboard drawn, idle work done) before the phone-speed part.
         await page.waitForTimeout(1000);
@@ -145,10 +114,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
-    await web.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
   }
 
   const all = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');

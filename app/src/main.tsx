@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
 
 import { AppInitManager } from '@/app/app_init_manager';
@@ -7,6 +7,8 @@ import { MyApp } from '@/app/my_app';
 import { loadSchemaLibrary } from '@/core/helpers/schema_library';
 import { loadAppFonts } from '@/core/themes/load_app_fonts';
 import { log } from '@/core/utils/log';
+import { ValueNotifier } from '@/core/utils/value_notifier';
+import { whenIdle } from '@/core/utils/when_idle';
 
 function forceRightToLeft(): void {
   if (Platform.OS === 'web') {
@@ -30,17 +32,14 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Runs `task` when the page has nothing else to do (soon after, where that cannot be told). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 0);
-}
-
 let started: Promise<void> | undefined;
+/** Set when start-up is done; the root shows the app from then on. */
+const isStarted = new ValueNotifier(false);
 
 /**
  * The start-up sequence: orientation, then the one-time initialisation, while the font faces of
- * the first screens load. Never rejects: a failed start still shows the app, which then starts signed out.
+ * the first screens load (the bundle's entry has already started them). Never rejects: a failed
+ * start still shows the app, which then starts signed out.
  */
 export function main(): Promise<void> {
   started ??= (async () => {
@@ -51,26 +50,25 @@ export function main(): Promise<void> {
     } catch (error) {
       log(`Start-up failed: ${String(error)}`);
     }
+    isStarted.value = true;
   })();
   return started;
 }
 
-/** Registered at once (phones need a root at bundle load); shows the app when start-up is done. */
+/**
+ * Registered at once (phones need a root at bundle load); shows the app when start-up is done. It
+ * reads the end of start-up as a value, so the app is drawn as soon as start-up ends rather than
+ * after the empty first frame has been painted.
+ */
 export function Root() {
-  const [isReady, setReady] = useState(false);
+  const isReady = useSyncExternalStore(isStarted.subscribe, isStarted.getValue);
+  useEffect(() => void main(), []);
   useEffect(() => {
-    let isMounted = true;
-    void main().then(() => {
-      if (!isMounted) return;
-      setReady(true);
-      // Fetched once the first screen is drawn and the page is idle, so neither that screen nor
-      // the first request waits for it.
-      whenIdle(() => void loadSchemaLibrary().catch(() => undefined));
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+    if (!isReady) return;
+    // Fetched once the first screen is drawn and the page is idle, so neither that screen nor
+    // the first request waits for it.
+    whenIdle(() => void loadSchemaLibrary().catch(() => undefined));
+  }, [isReady]);
   if (!isReady) return <View style={{ flex: 1 }} />;
   return (
     <LocalizationRoot>

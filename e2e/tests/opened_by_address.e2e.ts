@@ -26,7 +26,13 @@ test.describe('signed in, a screen opened by its address leads home with its bac
   for (const screen of screens) {
     test(screen.path, async ({ page }) => {
       await openSignedIn(page, 'admin', screen.path);
-      await expect(heading(page, screen.heading)).toBeVisible();
+      // A record that cannot be read brings its dialog over the screen, which hides the page from
+      // the accessibility tree (possibly before the heading is looked for); it is drawn under it.
+      const drawn = page.getByRole('heading', {
+        name: screen.heading,
+        includeHidden: screen.failure !== undefined,
+      });
+      await expect(drawn).toBeVisible();
       if (screen.failure !== undefined) {
         // A record that cannot be read is no dead end.
         await expect(page.getByText(screen.failure)).toBeVisible();

@@ -61,10 +61,10 @@ beforeEach(async () => {
   sl.registerLazySingleton(SubscriptionsRepoToken, () => unansweredSubscriptionsRepo);
 });
 
-// The screens open from groups of modules fetched on first use; required here once, under Jest's
-// own time-out, so a busy machine does not spend a test's wait on their first load.
+// The screens open from a group of modules fetched on first use; required here once, under Jest's
+// own time-out, so a busy machine does not spend a test's wait on its first load.
 beforeAll(async () => {
-  await Promise.all([import('./staff_screens'), import('./subscription_screens')]);
+  await import('./deferred_code');
 }, 60_000);
 
 describe('routing', () => {

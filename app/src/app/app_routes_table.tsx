@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import {
   AppPageNames,
@@ -10,46 +11,66 @@ import {
   type NavigatorRouteName,
   type RouteArguments,
 } from '@/core/routing/app_routes';
+import { UserManager } from '@/features/auth/manager/user_manager';
 import { LoginScreen } from '@/features/auth/presentation/screens/login_screen';
 import { RestartPasswordReset } from '@/features/auth/presentation/widgets/restart_password_reset';
-import { ForbiddenScreen } from '@/features/home/presentation/screens/forbidden_screen';
-import { HomeScreen } from '@/features/home/presentation/screens/home_screen';
 import { SplashScreen } from '@/features/splash_screen/presentation/screens/splash_screen';
 import { loadImages } from '@/core/ui_kit/images/lazy_image';
 import { loadImageViewer } from '@/core/ui_kit/images/viewer/full_screen_images_host';
 import { loadFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import { lazyScreen } from './lazy_screen';
 
-// Screens off the start path (splash, login, home) are fetched in groups when one first opens. The
-// signed-in groups draw lists and pictures: that code is fetched beside the group's own, so neither
-// waits for the other.
-const withListsAndPictures = <M,>(screens: Promise<M>) =>
-  Promise.all([screens, loadFlashList(), loadImages(), loadImageViewer()]).then(([m]) => m);
-const passwordResetScreens = () => import('./password_reset_screens');
-const subscriptionScreens = () => withListsAndPictures(import('./subscription_screens'));
-const staffScreens = () => withListsAndPictures(import('./staff_screens'));
+// Screens off the signed-out start path (splash, login) come with the deferred group, fetched when
+// the first screen is idle (during the splash of a signed-in start) or when one first opens. The signed-in screens draw lists and pictures: that code
+// is fetched beside the group, so neither waits for the other.
+const deferredCode = () => import('./deferred_code');
+const signedInScreens = () =>
+  Promise.all([deferredCode(), loadFlashList(), loadImages(), loadImageViewer()]).then(([m]) => m);
 
-const CheckEmailScreen = lazyScreen(() => passwordResetScreens().then((m) => m.CheckEmailScreen));
-const VerifyCodeScreen = lazyScreen(() => passwordResetScreens().then((m) => m.VerifyCodeScreen));
-const ResetPasswordScreen = lazyScreen(() =>
-  passwordResetScreens().then((m) => m.ResetPasswordScreen),
-);
-const SubscriptionsScreen = lazyScreen(() =>
-  subscriptionScreens().then((m) => m.SubscriptionsScreen),
-);
-const SearchScreen = lazyScreen(() => subscriptionScreens().then((m) => m.SearchScreen));
+/**
+ * Fetches the code of the screens past the start ahead of their first opening, in the web build
+ * (phones have all of it): the deferred group (the login's request needs its data layer), and
+ * once signed in the lists and pictures too. A fetch that fails is tried again when a screen opens.
+ */
+export function prefetchLaterScreens(): void {
+  if (Platform.OS !== 'web') return;
+  const screens = UserManager.instance.isAuth ? [...startScreens, ...signedInOnly] : startScreens;
+  for (const screen of screens) void screen.preload().catch(() => undefined);
+}
+
+const HomeScreen = lazyScreen(() => deferredCode().then((m) => m.HomeScreen));
+const ForbiddenScreen = lazyScreen(() => deferredCode().then((m) => m.ForbiddenScreen));
+const CheckEmailScreen = lazyScreen(() => deferredCode().then((m) => m.CheckEmailScreen));
+const VerifyCodeScreen = lazyScreen(() => deferredCode().then((m) => m.VerifyCodeScreen));
+const ResetPasswordScreen = lazyScreen(() => deferredCode().then((m) => m.ResetPasswordScreen));
+const SubscriptionsScreen = lazyScreen(() => signedInScreens().then((m) => m.SubscriptionsScreen));
+const SearchScreen = lazyScreen(() => signedInScreens().then((m) => m.SearchScreen));
 const CreateSubscriptionScreen = lazyScreen(() =>
-  subscriptionScreens().then((m) => m.CreateSubscriptionScreen),
+  signedInScreens().then((m) => m.CreateSubscriptionScreen),
 );
-// The map screen stays a chunk of its own: on phones it opens the native map library.
-const PickLocationScreen = lazyScreen(() =>
-  import('@/features/maps/presentation/screens/pick_location_screen').then(
-    (m) => m.PickLocationScreen,
-  ),
-);
-const UsersScreen = lazyScreen(() => staffScreens().then((m) => m.UsersScreen));
-const CreateUserScreen = lazyScreen(() => staffScreens().then((m) => m.CreateUserScreen));
-const ProfileScreen = lazyScreen(() => staffScreens().then((m) => m.ProfileScreen));
+// On the web its code comes with the group, the map library when the map opens.
+const PickLocationScreen = lazyScreen(() => deferredCode().then((m) => m.loadPickLocationScreen()));
+const UsersScreen = lazyScreen(() => signedInScreens().then((m) => m.UsersScreen));
+const CreateUserScreen = lazyScreen(() => signedInScreens().then((m) => m.CreateUserScreen));
+const ProfileScreen = lazyScreen(() => signedInScreens().then((m) => m.ProfileScreen));
+
+// What each prefetch readies: the deferred group's screens, and once signed in those that draw lists
+// and pictures as well.
+const startScreens = [
+  HomeScreen,
+  ForbiddenScreen,
+  CheckEmailScreen,
+  VerifyCodeScreen,
+  ResetPasswordScreen,
+];
+const signedInOnly = [
+  SubscriptionsScreen,
+  SearchScreen,
+  CreateSubscriptionScreen,
+  UsersScreen,
+  CreateUserScreen,
+  ProfileScreen,
+];
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 

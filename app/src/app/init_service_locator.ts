@@ -28,27 +28,26 @@ import { userSession } from './user_session';
  * SubscriptionsRepo, UsersRemoteDataSource, UsersRepo, DraftStore. A failing registration (a type registered
  * twice) ends the list there; start-up goes on without the rest.
  *
- * The HTTP client and every data source (with the records it decodes) are imported by their first
- * call, never by the app's start: register new ones the same way, naming their module only inside
- * `import()` and their token from its own small module. Records build their schemas with
- * `lazySchema`, so the schema library arrives with the HTTP client.
+ * The HTTP client and every data source (with the records it decodes) come with the group of code
+ * past the start (`deferred_code`), fetched by their first call, never by the app's start:
+ * register new ones the same way, exporting them from that group and naming their token from its
+ * own small module. Records build their schemas with `lazySchema`, so the schema library arrives
+ * with the HTTP client.
  */
+const deferredCode = () => import('./deferred_code');
+
 export function initServiceLocator(): void {
   try {
     sl.registerLazySingleton(ApiServiceToken, () =>
       loadOnFirstCall<ApiService>('ApiService', async () => {
         // Every answer is decoded as it arrives: the schema library comes with the HTTP client.
-        const [{ HttpApiService }] = await Promise.all([
-          import('@/core/api/http_api_service'),
-          loadSchemaLibrary(),
-        ]);
+        const [{ HttpApiService }] = await Promise.all([deferredCode(), loadSchemaLibrary()]);
         return new HttpApiService({ session: userSession });
       }),
     );
     sl.registerLazySingleton(AuthRemoteDataSourceToken, () =>
       loadOnFirstCall('AuthRemoteDataSource', async () => {
-        const { AuthRemoteDataSource } =
-          await import('@/features/auth/data/data_sources/auth_remote_data_source');
+        const { AuthRemoteDataSource } = await deferredCode();
         return new AuthRemoteDataSource(sl.get(ApiServiceToken));
       }),
     );
@@ -59,8 +58,7 @@ export function initServiceLocator(): void {
     sl.registerLazySingleton(ILocationServiceToken, () => new DeviceLocationService());
     sl.registerLazySingleton(LocationRepoDataSourceToken, () =>
       loadOnFirstCall('LocationRepoDataSource', async () => {
-        const { LocationRepoDataSource } =
-          await import('@/features/maps/data/data_sources/location_repo_data_source');
+        const { LocationRepoDataSource } = await deferredCode();
         return new LocationRepoDataSource(sl.get(ApiServiceToken), { cache: new Map() });
       }),
     );
@@ -70,8 +68,7 @@ export function initServiceLocator(): void {
     );
     sl.registerLazySingleton(SubscriptionRemoteDataSourceToken, () =>
       loadOnFirstCall('SubscriptionRemoteDataSource', async () => {
-        const { SubscriptionRemoteDataSource } =
-          await import('@/features/subscriptions/data/data_sources/subscription_remote_data_source');
+        const { SubscriptionRemoteDataSource } = await deferredCode();
         return new SubscriptionRemoteDataSource(sl.get(ApiServiceToken));
       }),
     );
@@ -81,8 +78,7 @@ export function initServiceLocator(): void {
     );
     sl.registerLazySingleton(UsersRemoteDataSourceToken, () =>
       loadOnFirstCall('UsersRemoteDataSource', async () => {
-        const { UsersRemoteDataSource } =
-          await import('@/features/users/data/data_sources/users_remote_data_source');
+        const { UsersRemoteDataSource } = await deferredCode();
         return new UsersRemoteDataSource(sl.get(ApiServiceToken));
       }),
     );

@@ -9,7 +9,9 @@ import { NoConnectionView } from '@/core/ui_kit/layout/no_connection_view';
  * it (the web build puts it in a chunk of its own). Code that cannot be fetched shows the lack of
  * connection and a way to try again, in place of the screen.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload(): Promise<unknown> } {
   const screen = lazyModule(load);
   function LazyScreen(props: P) {
     const { value: Screen, hasFailed, retry } = useLazyModule(screen, 'a screen');
@@ -18,5 +20,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     return <NoConnectionView onRetry={hasFailed ? retry : undefined} />;
   }
+  // Loaded ahead, a screen draws on its first render: no empty pass and no second commit.
+  LazyScreen.preload = () => screen.load();
   return LazyScreen;
 }

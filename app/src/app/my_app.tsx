@@ -4,6 +4,7 @@ import {
   type Route,
   type Theme,
 } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,7 +19,9 @@ import { DialogHost } from '@/core/ui_kit/dialogs/dialog_host';
 import { FullScreenImagesHost } from '@/core/ui_kit/images/viewer/full_screen_images_host';
 import { SnackBarHost } from '@/core/ui_kit/snack_bar/snack_bar_host';
 import { interfaceDirection } from '@/core/ui_kit/text_fields/text_direction';
+import { whenIdle } from '@/core/utils/when_idle';
 import { appLinking } from './app_linking';
+import { prefetchLaterScreens } from './app_routes_table';
 import { documentTitleOf } from './document_title';
 import { AppNavigator } from './app_navigator';
 import { AppViewModel } from './app_view_model';
@@ -41,6 +44,16 @@ function takeLocale(locale: string): void {
   LocaleHelper.instance.locale = locale;
 }
 
+function onNavigatorReady(): void {
+  NavigatorHelper.onReady();
+  whenIdle(prefetchLaterScreens);
+}
+
+/** After each navigation (a sign-in leads home), once the page is idle. */
+function onNavigationSettled(): void {
+  whenIdle(prefetchLaterScreens);
+}
+
 const documentTitle = {
   formatter: (_options: unknown, route?: Route<string>) => documentTitleOf(route),
 };
@@ -51,6 +64,24 @@ const documentTitle = {
  */
 function webDirection() {
   return Platform.OS === 'web' ? { dir: interfaceDirection() } : {};
+}
+
+/**
+ * The snack-bar and image-viewer hosts, mounted once the first screen is drawn and the page is
+ * idle: each shows what its store holds when it mounts, so nothing asked for earlier is lost, and
+ * the first screen does not wait for their code. The dialog host is there from the start: a dialog
+ * asked for while no host is mounted is not shown at all.
+ */
+function LaterHosts() {
+  const [isShown, setShown] = useState(false);
+  useEffect(() => whenIdle(() => setShown(true)), []);
+  if (!isShown) return null;
+  return (
+    <>
+      <SnackBarHost />
+      <FullScreenImagesHost />
+    </>
+  );
 }
 
 /** The app root: locale, screen size, theme, the navigator and the dialog, image-viewer and snack-bar hosts. */
@@ -68,15 +99,15 @@ export function MyApp() {
           <NavigationContainer
             ref={navigationRef}
             linking={appLinking}
-            onReady={NavigatorHelper.onReady}
+            onReady={onNavigatorReady}
+            onStateChange={onNavigationSettled}
             theme={navigationTheme()}
             direction="rtl"
             documentTitle={documentTitle}
           >
             <AppNavigator />
           </NavigationContainer>
-          <SnackBarHost />
-          <FullScreenImagesHost />
+          <LaterHosts />
           <DialogHost />
         </View>
       </AppThemeProvider>

@@ -1,6 +1,7 @@
 import type { DeviceFile } from '@/core/api/file_with_key';
 import { log } from '@/core/utils/log';
 import { Settings } from '@/core/utils/settings';
+import { decodePicture, pathOf, readFileSize } from './image_compressor';
 import { CompressFormat } from './image_compressor_types';
 
 const logName = 'ImageCompressionService';
@@ -38,8 +39,6 @@ export class ImageCompressionService {
   }
 
   private static async _handleOnMobile(file: DeviceFile, maxSize: number): Promise<DeviceFile> {
-    // The picture codec is fetched with the first picture, not with the start of the app.
-    const { decodePicture, pathOf, readFileSize } = await import('./image_compressor');
     const format = ImageCompressionService.formatFileSize;
     const originalSize = await readFileSize(file);
     log(`Original size: ${format(originalSize)}`, logName);

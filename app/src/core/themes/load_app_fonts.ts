@@ -14,11 +14,14 @@ async function load(faces: Record<string, number>): Promise<boolean> {
   }
 }
 
+let loading: Promise<void> | undefined;
+
 /**
- * Resolves when the faces of the first screens are ready (or could not be loaded); the faces only
- * later pieces use follow in the background.
+ * Resolves when the faces of the first screens are ready (or could not be loaded); the first call
+ * starts the loading, later ones wait for the same. The faces only later pieces use follow in the
+ * background.
  */
-export async function loadAppFonts(): Promise<void> {
-  await load(startFontFaces);
-  void load(laterFontFaces);
+export function loadAppFonts(): Promise<void> {
+  loading ??= load(startFontFaces).then(() => void load(laterFontFaces));
+  return loading;
 }

@@ -11,12 +11,7 @@ function declare(faces: Record<string, number>): FontFace[] {
   });
 }
 
-/**
- * Resolves when the faces of the first screens are ready (or could not be loaded). Every face is
- * declared to the page at once, so no later declaration makes the browser fetch the loaded ones
- * again; the browser fetches each of the other faces when text first uses it.
- */
-export async function loadAppFonts(): Promise<void> {
+async function load(): Promise<void> {
   const startFaces = declare(startFontFaces);
   declare(laterFontFaces);
   try {
@@ -25,4 +20,17 @@ export async function loadAppFonts(): Promise<void> {
     // Text then shows in the system font; nothing else depends on the faces.
     log(`Font faces unavailable: ${String(error)}`);
   }
+}
+
+let loading: Promise<void> | undefined;
+
+/**
+ * Resolves when the faces of the first screens are ready (or could not be loaded); the first call
+ * starts the fetch, later ones wait for the same. Every face is declared to the page at once, so
+ * no later declaration makes the browser fetch the loaded ones again; the browser fetches each of
+ * the other faces when text first uses it.
+ */
+export function loadAppFonts(): Promise<void> {
+  loading ??= load();
+  return loading;
 }

@@ -4,6 +4,7 @@ import { sl } from '@/core/services/service_locator';
 import { log } from '@/core/utils/log';
 import { isProfilingBuild } from '@/core/utils/render_profiler';
 import { ValueNotifier } from '@/core/utils/value_notifier';
+import { whenIdle } from '@/core/utils/when_idle';
 import {
   DraftStoreToken,
   type DraftContent,
@@ -32,11 +33,8 @@ function report(step: string, error: unknown): void {
   log(`❌ Draft not ${step}: ${error instanceof Error ? error.message : String(error)}`, 'Drafts');
 }
 
-/** Runs `task` once the event loop is idle (within a second), or soon where that cannot be told. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 0);
-}
+// A draft's write waits for an idle moment, a second at the most.
+const writeWithinMs = 1000;
 
 /** Store steps of every form not finished yet, so counting waits for a discard just asked for. */
 const pendingSteps = new Set<Promise<boolean>>();
@@ -137,7 +135,7 @@ export class FormDraft {
       // Written when the interface has nothing else to do, so a key pressed just then comes first.
       whenIdle(() => {
         if (this.timer === undefined) void this.flush();
-      });
+      }, writeWithinMs);
     }, this.delayMs);
   };
 

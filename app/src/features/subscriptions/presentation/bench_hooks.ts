@@ -1,6 +1,7 @@
 import { ResponseData } from '@/core/api/response_data';
 import { LiveDataManager } from '@/core/classes/live_data_manager';
 import { isProfilingBuild } from '@/core/utils/render_profiler';
+import { subscriptionsPageOf } from '../data/data_sources/subscription_remote_data_source';
 import { SubscriptionModel } from '../data/models/subscription_model';
 
 type BenchHooks = {
@@ -20,9 +21,6 @@ export function exposeLiveEditForBench(): void {
     announceEdit: (json) =>
       LiveDataManager.instance.subscriptions.edit(SubscriptionModel.fromJson(json)),
     holdRecords: async (bodies) => {
-      // The list has fetched this module already; imported here as it does, it stays in its chunk.
-      const { subscriptionsPageOf } =
-        await import('../data/data_sources/subscription_remote_data_source');
       bench.__korvantaHeldRecords = bodies.flatMap((body) => {
         const page = subscriptionsPageOf(new ResponseData(JSON.parse(body), 200));
         return page.kind === 'success' ? page.data.data : [];

@@ -7,10 +7,10 @@ import { useAppTheme } from '@/core/themes/app_theme_context';
 import { LocaleKeys } from '@/core/translations/locale_keys';
 import { tr } from '@/core/translations/tr';
 import { CloseIcon } from '../../icons/material_icons';
-import { numberedImageName } from '../numbered_image_name';
 import { interfaceDirection } from '../../text_fields/text_direction';
 import { AdaptiveSelectableText } from '../../texts/adaptive_selectable_text';
 import { pageAfterDrag, pageCounterText, viewerKeyAction } from './pager';
+import { numberedImageName } from './show_images';
 import { ZoomableImage } from './zoomable_image';
 
 export interface FullScreenImagesBodyProps {

@@ -1,3 +1,5 @@
+import { LocaleKeys } from '@/core/translations/locale_keys';
+import { tr } from '@/core/translations/tr';
 import { ValueNotifier } from '@/core/utils/value_notifier';
 
 export interface OpenImages {
@@ -17,4 +19,12 @@ export const FullScreenImages = {
 export function showImages(images: readonly string[]): void {
   if (images.length === 0) return;
   FullScreenImages.current.value = { images: [...images], initialIndex: 0 };
+}
+
+/**
+ * "<name> 2 من 3": which picture of how many, for a tile or the viewer's page. Kept beside the
+ * viewer's opener, which the start already has: the screens' chunk and the viewer's own both use it.
+ */
+export function numberedImageName(name: string, index: number, count: number): string {
+  return `${name} ${index + 1} ${tr(LocaleKeys.outOf)} ${count}`;
 }

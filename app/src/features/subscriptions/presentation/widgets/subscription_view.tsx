@@ -19,7 +19,7 @@ import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
 import { DeleteIcon, EditIcon } from '@/core/ui_kit/icons/material_icons';
 import { CustomCachedNetworkImage } from '@/core/ui_kit/images/custom_cached_network_image';
 import { FallbackImage } from '@/core/ui_kit/images/fallback_image';
-import { numberedImageName } from '@/core/ui_kit/images/numbered_image_name';
+import { numberedImageName } from '@/core/ui_kit/images/viewer/show_images';
 import { SvgImage } from '@/core/ui_kit/images/svg_image';
 import type { SvgAssetPath } from '@/core/ui_kit/images/svg_assets';
 import { ShimmerBox } from '@/core/ui_kit/skeleton/shimmer_box';
