@@ -15,9 +15,9 @@ export type PictureProps = {
   onLoadState: (state: PictureLoadState) => void;
 };
 
-/** A stored image drawn at a fixed size, through the image component's disk cache. */
 // Drawn again only for other props: the placeholder's end redraws the box around it, not the
 // picture.
+/** A stored image drawn at a fixed size, through the image component's disk cache. */
 export const Picture = memo(function Picture({
   url,
   accessibilityLabel,
