@@ -234,7 +234,13 @@ async function openList(
   bareCards: number | false,
   slowdown: number,
 ): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar' });
+  // The phone the figures stand for: a touch screen, with no mouse pointer hovering over the list.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ar',
+    hasTouch: true,
+    isMobile: true,
+  });
   // tsx keeps function names through a helper of its own, which the page lacks.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(
@@ -264,9 +270,11 @@ async function openList(
   const page = await context.newPage();
   const { slowDown } = await import('./support/cpu_slowdown.mjs');
   const cdp = await slowDown(context, page, 1);
+  // Signed in and opened by taps: a finger leaves no pointer on the page, so nothing is hovered
+  // (and hit-tested again at each scrolled frame) during the fling.
   const { signIn } = await import('./support/browser_app.mts');
-  await signIn(page, webOrigin, config);
-  await page.getByRole('button', { name: 'الإشتراكات' }).click();
+  await signIn(page, webOrigin, config, true);
+  await page.getByRole('button', { name: 'الإشتراكات' }).tap();
   await page.getByText('B-10299').first().waitFor();
   // The first page's photographs are in (or failed) before the fling starts.
   await page.waitForFunction(() =>

@@ -30,6 +30,8 @@ export async function signIn(
   page: Page,
   webOrigin: string,
   account: { adminEmail: string; adminPassword: string },
+  /** Tapped as on a touch screen, which leaves no mouse pointer over the page. */
+  byTouch = false,
 ): Promise<void> {
   await page.goto(`${webOrigin}/login`);
   await page
@@ -37,7 +39,8 @@ export async function signIn(
     .filter({ visible: true })
     .fill(account.adminEmail);
   await page.getByPlaceholder('كلمة المرور').filter({ visible: true }).fill(account.adminPassword);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).filter({ visible: true }).click();
+  const button = page.getByRole('button', { name: 'تسجيل الدخول' }).filter({ visible: true });
+  await (byTouch ? button.tap() : button.click());
 }
 
 export interface BenchApp {

@@ -70,6 +70,30 @@ describe('CustomCachedNetworkImage', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('starts over in the same views for a new address: a failed photo does not stay failed', () => {
+    const picture = (name: string) => (
+      <CustomCachedNetworkImage
+        url={`${storage}/subscriptions/${name}`}
+        width={84}
+        height={84}
+        onTap={() => undefined}
+        accessibilityLabel="photo"
+        fallbackImage={FallbackImage.picture}
+      />
+    );
+    const { rerender } = render(picture('broken.png'));
+    const button = screen.getByRole('button', { name: 'photo' });
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'HTTP 404' });
+    expect(screen.getByTestId('image-fallback')).toBeTruthy();
+
+    rerender(picture('next.png'));
+    expect(screen.queryByTestId('image-fallback')).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: `${storage}/subscriptions/next.png`,
+    });
+    expect(screen.getByRole('button', { name: 'photo' })).toBe(button);
+  });
+
   it('is only a placeholder inside a skeleton', () => {
     render(
       <Skeletonizer enabled>

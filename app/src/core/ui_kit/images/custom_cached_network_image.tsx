@@ -1,14 +1,14 @@
 import type { ImageContentFit } from 'expo-image';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Image } from '@/core/ui_kit/images/lazy_image';
 import { withAlpha } from '@/core/themes/color';
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { ShimmerBox } from '../skeleton/shimmer_box';
 import { useIsSkeleton } from '../skeleton/skeleton_scope';
 import { canShowImage } from './can_show_image';
 import type { FallbackImageKind } from './fallback_image';
+import { Picture, type PictureLoadState } from './picture';
 import { SvgImage } from './svg_image';
 
 export interface CustomCachedNetworkImageProps {
@@ -24,8 +24,6 @@ export interface CustomCachedNetworkImageProps {
   /** The image's name: the button's when it can be tapped, else the picture's own. */
   accessibilityLabel?: string;
 }
-
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 function Tappable({
   onTap,
@@ -55,12 +53,7 @@ function Tappable({
  * A stored image from the back end, kept in the on-disk cache, with a shimmer while it loads and
  * an icon when there is none or it fails. An address that names no file is never requested.
  */
-export function CustomCachedNetworkImage(props: CustomCachedNetworkImageProps) {
-  // A new address starts over from "loading".
-  return <CachedImage key={props.url ?? ''} {...props} />;
-}
-
-function CachedImage({
+export function CustomCachedNetworkImage({
   onTap,
   fit,
   width,
@@ -74,7 +67,14 @@ function CachedImage({
 }: CustomCachedNetworkImageProps) {
   const { colors } = useAppTheme();
   const isSkeleton = useIsSkeleton();
-  const [loadState, setLoadState] = useState<LoadState>('loading');
+  // A new address starts over from "loading" in the same views: a list's recycled card takes its
+  // next record's photos without building them again.
+  const [load, setLoad] = useState<{ url: string | null | undefined; state: PictureLoadState }>({
+    url,
+    state: 'loading',
+  });
+  const loadState = load.url === url ? load.state : 'loading';
+  const setLoadState = useCallback((state: PictureLoadState) => setLoad({ url, state }), [url]);
   const borderRadius = isCircle ? Math.min(width, height) / 2 : radius;
   const placeholder = (
     <ShimmerBox
@@ -129,43 +129,6 @@ function CachedImage({
     </Tappable>
   );
 }
-
-type PictureProps = {
-  url: string;
-  accessibilityLabel: string;
-  fit: ImageContentFit | undefined;
-  width: number;
-  height: number;
-  onLoadState: (state: LoadState) => void;
-};
-
-// Drawn again only for other props: the placeholder's end redraws the box around it, not the
-// picture, whose web view measures itself (a forced layout) each time it draws.
-const Picture = memo(function Picture({
-  url,
-  accessibilityLabel,
-  fit,
-  width,
-  height,
-  onLoadState,
-}: PictureProps) {
-  const source = useMemo(() => ({ uri: url }), [url]);
-  const style = useMemo(() => ({ width, height }), [width, height]);
-  const onLoad = useCallback(() => onLoadState('loaded'), [onLoadState]);
-  const onError = useCallback(() => onLoadState('failed'), [onLoadState]);
-  return (
-    <Image
-      source={source}
-      accessibilityLabel={accessibilityLabel}
-      cachePolicy="disk"
-      contentFit={fit}
-      style={style}
-      onLoad={onLoad}
-      onError={onError}
-      accessible={false}
-    />
-  );
-});
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -172,7 +172,8 @@ function Photos({ subscription }: { subscription: SubscriptionModel }) {
     <View style={styles.photos}>
       {urls.map((url, index) => (
         <CustomCachedNetworkImage
-          key={url}
+          // By place: a recycled card keeps its photos' views for the next record's addresses.
+          key={index}
           url={url}
           width={84}
           height={84}
