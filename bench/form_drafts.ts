@@ -210,7 +210,7 @@ async function main(): Promise<void> {
 
   const app = await startBenchApp({
     name: 'drafts-web',
-    profiling: true,
+    build: 'profiling',
     server: { adminEmail: benchEmail, adminPassword: benchPassword },
   });
   const { browser, webOrigin } = app;

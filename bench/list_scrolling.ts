@@ -44,47 +44,18 @@ const flingSpeed = 4000;
 
 async function main(): Promise<void> {
   const fs = await import('node:fs');
-  const os = await import('node:os');
   const path = await import('node:path');
-  const { chromium } = await import('@playwright/test');
-  const { buildServer } = await import('../server/src/build_server.ts');
-  const { defaultConfig: serverDefaults, devAdminPassword } =
-    await import('../server/src/config.ts');
-  // The seeded administrator signs in with the development password.
-  const defaultConfig = { ...serverDefaults, adminPassword: devAdminPassword };
   const { buildingPhoto } = await import('../server/src/seed/seed_photos.ts');
-  const { startStaticServer } = await import('../scripts/static_server.mjs');
-  const { buildWeb, repoRoot, webBuildSettings } = await import('../scripts/web_build.mjs');
-  const { chromiumPath } = await import('./support/expo_bench_app.mjs');
-  const { freePort } = await import('./support/browser_app.mts');
+  const { startBenchApp } = await import('./support/browser_app.mts');
   const { median, percentile95 } = await import('./support/statistics.mts');
   const { phoneSlowdown } = await import('./support/cpu_slowdown.mjs');
 
-  const [apiPort, standinsPort, webPort] = [await freePort(), await freePort(), await freePort()];
-  const webOrigin = `http://127.0.0.1:${webPort}`;
-  const outDir = path.join(repoRoot, 'bench', 'out', 'scroll-web');
-  console.log('building the bench export…');
-  await buildWeb({
-    outDir,
-    settings: {
-      ...webBuildSettings({ backEndPort: apiPort, standinsPort }),
-      EXPO_PUBLIC_BENCH_BUILD: '1',
-    },
-    quiet: true,
+  const app = await startBenchApp({
+    name: 'scroll-web',
+    build: 'bench',
     sourceMaps: Boolean(profileDir),
   });
-
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvanta-scroll-bench-'));
-  const server = await buildServer({
-    ...defaultConfig,
-    dataDir,
-    port: apiPort,
-    standinsPort,
-    corsOrigins: [webOrigin],
-    passwordCost: { logN: 10, r: 8, p: 1 },
-    logger: false,
-  });
-  await server.listen();
+  const { server, dataDir, browser, webOrigin, account } = app;
   const { files } = server.context;
   // Filled through a connection of its own: the server's goes through the query layer.
   const { default: Database } = await import('better-sqlite3');
@@ -123,11 +94,9 @@ async function main(): Promise<void> {
     });
   })();
 
-  const web = await startStaticServer({ root: outDir, port: webPort, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const open = (bare: number | false) =>
-      openList(browser, webOrigin, defaultConfig, bare, phoneSlowdown);
+      openList(browser, webOrigin, account, bare, phoneSlowdown);
     // The real cards' height, which the bare ones take (as laid out: the zoom-in scales the box).
     const probe = await open(false);
     const cardHeight = await probe.page
@@ -216,11 +185,8 @@ async function main(): Promise<void> {
       },
     ]);
   } finally {
-    await browser.close();
-    await web.close();
     db.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   const { median } = await import('./support/statistics.mts');
 
   if (snapshotsDir) fs.mkdirSync(snapshotsDir, { recursive: true });
-  const app = await startBenchApp({ name: 'list-web', profiling: true });
+  const app = await startBenchApp({ name: 'list-web', build: 'profiling' });
   const { apiPort, webOrigin, dataDir, browser, account } = app;
   // Filled through a connection of its own: the server's goes through the query layer.
   const { default: Database } = await import('better-sqlite3');

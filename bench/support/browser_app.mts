@@ -61,19 +61,26 @@ export interface BenchApp {
  */
 export async function startBenchApp(options: {
   name: string;
-  /** React's profiling build with render counts on. */
-  profiling?: boolean;
+  /**
+   * `profiling`: React's profiling build with render counts on; `bench`: the shipped React with
+   * the benches' switches; else the web export as shipped.
+   */
+  build?: 'profiling' | 'bench';
   sourceMaps?: boolean;
   server?: Partial<ServerConfig>;
 }): Promise<BenchApp> {
   const [apiPort, standinsPort, webPort] = [await freePort(), await freePort(), await freePort()];
   const webOrigin = `http://127.0.0.1:${webPort}`;
   const outDir = path.join(repoRoot, 'bench', 'out', options.name);
-  console.log(`building the bench export${options.profiling ? ' (profiling build)' : ''}…`);
+  console.log(`building the ${options.build ?? 'web'} export…`);
   const settings = webBuildSettings({ backEndPort: apiPort, standinsPort });
+  const switches = {
+    profiling: { EXPO_PUBLIC_PROFILE_RENDERS: '1' },
+    bench: { EXPO_PUBLIC_BENCH_BUILD: '1' },
+  };
   await buildWeb({
     outDir,
-    settings: options.profiling ? { ...settings, EXPO_PUBLIC_PROFILE_RENDERS: '1' } : settings,
+    settings: options.build ? { ...settings, ...switches[options.build] } : settings,
     quiet: true,
     sourceMaps: Boolean(options.sourceMaps),
   });
