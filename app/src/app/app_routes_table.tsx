@@ -21,8 +21,9 @@ import { loadFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import { lazyScreen } from './lazy_screen';
 
 // Screens off the signed-out start path (splash, login) come with the deferred group, fetched when
-// the first screen is idle (during the splash of a signed-in start) or when one first opens. The signed-in screens draw lists and pictures: that code
-// is fetched beside the group, so neither waits for the other.
+// the first screen is idle (during the splash of a signed-in start) or when one first opens. The
+// signed-in screens draw lists and pictures: that code is fetched beside the group, so neither
+// waits for the other.
 const deferredCode = () => import('./deferred_code');
 const signedInScreens = () =>
   Promise.all([deferredCode(), loadFlashList(), loadImages(), loadImageViewer()]).then(([m]) => m);
