@@ -4,12 +4,14 @@
 // height:
 // - p95 frame time during the fling (budget ≤ 1.25× the bare list), and the frames over 50 ms once
 //   the list is past its first page (budget: none);
+// - the same fling with the cards appearing still (no zoom-in): how much of the cards' cost is their
+//   look's animation (reported);
 // - blank area during the fling: the share of the list's window no card covers, frame by frame
 //   (the list library dropped its own blank-area event in version 2; this is the same measure);
 // - heap growth per page after garbage collection, scrolled page by page (budget ≤ 1.2× the bare
 //   list).
-// The two lists' runs alternate, so a busy machine slows both alike. BENCH_RUNS sets the runs of
-// each (default 2); BENCH_CPU_PROFILE=<folder> also writes a CPU profile of one fling of the cards.
+// The lists' runs alternate, so a busy machine slows each alike. BENCH_RUNS sets the runs of
+// each (default 3: a fling that falls behind binds more cards a frame, so single runs swing widely); BENCH_CPU_PROFILE=<folder> also writes a CPU profile of one fling of the cards.
 // Run: npx tsx bench/list_scrolling.ts (bench/ is CommonJS scope: ESM modules via import()).
 
 type Page = import('@playwright/test').Page;
@@ -20,6 +22,7 @@ type CDPSession = import('@playwright/test').CDPSession;
 type FlingWindow = {
   __pageLoadedAt: Float64Array;
   __korvantaBareCards?: boolean | number;
+  __korvantaStillCards?: boolean;
   __fling?: Promise<FlingResult>;
 };
 type FlingResult = {
@@ -37,7 +40,7 @@ const total = pages * pageSize;
 const frameBudget = 1.25;
 const heapBudget = 1.2;
 const slowFrameMs = 50;
-const runs = Number(process.env.BENCH_RUNS ?? 2);
+const runs = Number(process.env.BENCH_RUNS ?? 3);
 const profileDir = process.env.BENCH_CPU_PROFILE;
 // A fling's speed on a phone, in pixels per second of the page's clock.
 const flingSpeed = 4000;
@@ -95,8 +98,8 @@ async function main(): Promise<void> {
   })();
 
   try {
-    const open = (bare: number | false) =>
-      openList(browser, webOrigin, account, bare, phoneSlowdown);
+    const open = (bare: number | false, still = false) =>
+      openList(browser, webOrigin, account, { bare, still }, phoneSlowdown);
     // The real cards' height, which the bare ones take (as laid out: the zoom-in scales the box).
     const probe = await open(false);
     const cardHeight = await probe.page
@@ -105,12 +108,16 @@ async function main(): Promise<void> {
       .evaluate((card) => (card as HTMLElement).offsetHeight);
     await probe.context.close();
 
-    const flings: { cards: FlingResult[]; bare: FlingResult[] } = { cards: [], bare: [] };
+    const flings: Record<'cards' | 'still' | 'bare', FlingResult[]> = {
+      cards: [],
+      still: [],
+      bare: [],
+    };
     const heaps: { cards: number[]; bare: number[] } = { cards: [], bare: [] };
     for (let run = 0; run < runs; run += 1) {
-      for (const kind of ['cards', 'bare'] as const) {
+      for (const kind of ['cards', 'still', 'bare'] as const) {
         const bare = kind === 'bare' ? Math.round(cardHeight) : false;
-        const session = await open(bare);
+        const session = await open(bare, kind === 'still');
         const profile = profileDir && run === 0 && kind === 'cards';
         if (profile) await session.cdp.send('Profiler.enable');
         if (profile) await session.cdp.send('Profiler.start');
@@ -121,6 +128,7 @@ async function main(): Promise<void> {
           fs.writeFileSync(path.join(profileDir, 'fling.cpuprofile'), JSON.stringify(data));
         }
         await session.context.close();
+        if (kind === 'still') continue;
         const stepped = await open(bare);
         heaps[kind].push(await heapSlope(stepped));
         await stepped.context.close();
@@ -147,6 +155,7 @@ async function main(): Promise<void> {
       return { p95, frames, slow, worst, meanBlank, worstBlank, count };
     };
     const cards = summary(flings.cards);
+    const still = summary(flings.still);
     const bare = summary(flings.bare);
     const cardsHeap = median(heaps.cards);
     const bareHeap = median(heaps.bare);
@@ -170,6 +179,12 @@ async function main(): Promise<void> {
         ratio: cards.slow,
         budget: 0,
         note: 'none',
+      },
+      {
+        figure: `list fling at ${phoneSlowdown}×: p95 frame, the same cards appearing without their zoom-in vs bare list`,
+        measured: `${ms(still.p95)} vs ${ms(bare.p95)} (median frame ${ms(still.frames)}, worst ${ms(still.worst)}, ${still.slow} frames over 50 ms after the first page, ${still.count} frames)`,
+        ratio: still.p95 / bare.p95,
+        budget: null,
       },
       {
         figure: `list fling at ${phoneSlowdown}×: blank area (share of the window no card covers)`,
@@ -197,7 +212,7 @@ async function openList(
   browser: Browser,
   webOrigin: string,
   config: { adminEmail: string; adminPassword: string },
-  bareCards: number | false,
+  cards: { bare: number | false; still: boolean },
   slowdown: number,
 ): Promise<Session> {
   // The phone the figures stand for: a touch screen, with no mouse pointer hovering over the list.
@@ -210,9 +225,10 @@ async function openList(
   // tsx keeps function names through a helper of its own, which the page lacks.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(
-    ({ pageCount, bare }) => {
+    ({ pageCount, bare, still }) => {
       const benchWindow = window as unknown as FlingWindow;
       if (bare !== false) benchWindow.__korvantaBareCards = bare;
+      if (still) benchWindow.__korvantaStillCards = true;
       benchWindow.__pageLoadedAt = new Float64Array(pageCount + 1).fill(Number.NaN);
       const open = XMLHttpRequest.prototype.open;
       XMLHttpRequest.prototype.open = function (
@@ -231,7 +247,7 @@ async function openList(
         return open.call(this, method, url, rest[0] ?? true, rest[1], rest[2]);
       } as typeof XMLHttpRequest.prototype.open;
     },
-    { pageCount: pages, bare: bareCards },
+    { pageCount: pages, ...cards },
   );
   const page = await context.newPage();
   const { slowDown } = await import('./support/cpu_slowdown.mjs');

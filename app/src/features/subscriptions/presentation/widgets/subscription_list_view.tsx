@@ -19,7 +19,12 @@ import { useAppTheme } from '@/core/themes/app_theme_context';
 import { Skeletonizer } from '@/core/ui_kit/skeleton/skeleton_scope';
 import { RenderProfiler } from '@/core/utils/render_profiler';
 import { dummySubscriptions, type SubscriptionModel } from '../../data/models/subscription_model';
-import { bareCardHeight, SubscriptionView, type SubscriptionActions } from './subscription_view';
+import {
+  bareCardHeight,
+  cardsAppearStill,
+  SubscriptionView,
+  type SubscriptionActions,
+} from './subscription_view';
 
 const gap = 12;
 
@@ -60,7 +65,7 @@ const Row = memo(function Row({ start, columns, cardWidth, isLoading, actions }:
     const card = <SubscriptionView subscription={subscription} actions={actions} />;
     return (
       <View key={column} style={{ width: cardWidth }}>
-        {isLoading || bareCardHeight !== null ? (
+        {isLoading || bareCardHeight !== null || cardsAppearStill ? (
           card
         ) : (
           <ZoomIn showing={subscription.id}>{card}</ZoomIn>

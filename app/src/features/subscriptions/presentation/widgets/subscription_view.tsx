@@ -196,8 +196,13 @@ type SubscriptionViewProps = { subscription: SubscriptionModel; actions: Subscri
 
 // The list benches' baseline: the same list with each card one line of plain text, as tall as the
 // bench asks (`true`: about a card's height); bench builds only.
-const bareCardsSetting = (globalThis as { __korvantaBareCards?: boolean | number })
-  .__korvantaBareCards;
+const benchSettings = globalThis as {
+  __korvantaBareCards?: boolean | number;
+  __korvantaStillCards?: boolean;
+};
+const bareCardsSetting = benchSettings.__korvantaBareCards;
+/** Whether cards appear without their zoom-in, which the fling bench weighs apart; bench builds only. */
+export const cardsAppearStill = isBenchBuild && benchSettings.__korvantaStillCards === true;
 /** The bare card's height when the list draws bare cards; null when it draws real ones. */
 export const bareCardHeight: number | null =
   !isBenchBuild || bareCardsSetting === undefined || bareCardsSetting === false
