@@ -11,7 +11,8 @@
 // - heap growth per page after garbage collection, scrolled page by page (budget ≤ 1.2× the bare
 //   list).
 // The lists' runs alternate, so a busy machine slows each alike. BENCH_RUNS sets the runs of
-// each (default 3: a fling that falls behind binds more cards a frame, so single runs swing widely); BENCH_CPU_PROFILE=<folder> also writes a CPU profile of one fling of the cards.
+// each (default 3: a fling that falls behind binds more cards a frame, so one run swings widely);
+// BENCH_CPU_PROFILE=<folder> also writes a CPU profile of one fling of the cards.
 // Run: npx tsx bench/list_scrolling.ts (bench/ is CommonJS scope: ESM modules via import()).
 
 type Page = import('@playwright/test').Page;
