@@ -2,7 +2,6 @@ import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
 
 import { AppInitManager } from '@/app/app_init_manager';
-import { drawAtOnce } from '@/app/draw_at_once';
 import { LocalizationRoot } from '@/app/localization_root';
 import { MyApp } from '@/app/my_app';
 import { loadSchemaLibrary } from '@/core/helpers/schema_library';
@@ -80,8 +79,8 @@ export function Root() {
 /**
  * Registers the root through `register` and starts the app. Phones need a root at bundle load, so
  * theirs is registered at once. A page shows nothing before start-up is done either way, so the web
- * root is registered when it is: its first render draws the first screen in one pass, rather than
- * an empty frame whose effects then bring the app a task or more later.
+ * root is registered when it is: its first render draws the first screen, in the task after the
+ * one that ended start-up, rather than an empty frame whose effects bring the app tasks later.
  */
 export function startApp(register: (root: ComponentType) => void): void {
   if (Platform.OS !== 'web') {
@@ -89,5 +88,5 @@ export function startApp(register: (root: ComponentType) => void): void {
     void main();
     return;
   }
-  void main().then(() => drawAtOnce(() => register(Root)));
+  void main().then(() => register(Root));
 }
