@@ -67,6 +67,32 @@ function compiledSettings(settings) {
   return Object.fromEntries([...inherited, ...Object.entries(settings)].sort());
 }
 
+// The faces the first screens draw with: `startFontFaces` in app/src/core/themes/app_fonts.ts.
+const startFaces = ['Almarai_400Regular', 'Almarai_700Bold'];
+
+/**
+ * Has the exported page ask for the first screens' faces as it is read. The app waits for them
+ * before it draws, and a font the script asks for is fetched only once the script's first run is
+ * over; asked for by the page, they arrive while the script still runs. Each address is the one
+ * the bundle itself uses, so the script's own request finds the fetched file.
+ */
+async function preloadStartFaces(exportDir) {
+  const pagePath = path.join(exportDir, 'index.html');
+  const page = await fs.readFile(pagePath, 'utf8');
+  const scripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  const code = (
+    await Promise.all(
+      scripts.map((src) => fs.readFile(path.join(exportDir, decodeURIComponent(src)), 'utf8')),
+    )
+  ).join('\n');
+  const links = startFaces.map((face) => {
+    const address = new RegExp(`["'](/[^"']*/${face}\\.[0-9a-f]+\\.ttf)["']`).exec(code)?.[1];
+    if (!address) throw new Error(`The start page's scripts do not load the face ${face}`);
+    return `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`;
+  });
+  await fs.writeFile(pagePath, page.replace('</head>', `${links.join('')}</head>`));
+}
+
 /**
  * Runs `expo export --platform web` into `outDir` (offline; the settings are compiled in).
  * Metro's transform cache does not know about the compiled-in settings, so each set of settings
@@ -106,6 +132,7 @@ export async function buildWeb({ outDir, settings, quiet = false, sourceMaps = f
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code})\n${output}`)),
     );
   });
+  await preloadStartFaces(staging);
   await fs.writeFile(path.join(staging, stampName), JSON.stringify(settings));
   await fs.rm(outDir, { recursive: true, force: true });
   await fs.rename(staging, outDir);

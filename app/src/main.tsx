@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { I18nManager, Platform, View } from 'react-native';
 
 import { AppInitManager } from '@/app/app_init_manager';
@@ -56,9 +56,8 @@ export function main(): Promise<void> {
 }
 
 /**
- * Registered at once (phones need a root at bundle load); shows the app when start-up is done. It
- * reads the end of start-up as a value, so the app is drawn as soon as start-up ends rather than
- * after the empty first frame has been painted.
+ * Shows the app when start-up is done. It reads the end of start-up as a value, so the app is drawn
+ * as soon as start-up ends rather than after the empty first frame has been painted.
  */
 export function Root() {
   const isReady = useSyncExternalStore(isStarted.subscribe, isStarted.getValue);
@@ -75,4 +74,19 @@ export function Root() {
       <MyApp />
     </LocalizationRoot>
   );
+}
+
+/**
+ * Registers the root through `register` and starts the app. Phones need a root at bundle load, so
+ * theirs is registered at once. A page shows nothing before start-up is done either way, so the web
+ * root is registered when it is: its first render draws the first screen, in the task after the
+ * one that ended start-up, rather than an empty frame whose effects bring the app tasks later.
+ */
+export function startApp(register: (root: ComponentType) => void): void {
+  if (Platform.OS !== 'web') {
+    register(Root);
+    void main();
+    return;
+  }
+  void main().then(() => register(Root));
 }

@@ -47,6 +47,37 @@ test.describe('start-up', () => {
     expect(consoleLines).toEqual([]);
   });
 
+  test('the page itself asks for the faces the login draws with, each fetched once', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('heading', { name: texts.login })).toBeVisible();
+    const fonts = await page.evaluate(() => ({
+      preloaded: [
+        ...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'),
+      ].map((link) => new URL(link.href).pathname),
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.ttf'))
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          by: (entry as PerformanceResourceTiming).initiatorType,
+        })),
+      loaded: [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/"/g, '')),
+    }));
+    // Every face drawn by then was asked for by the page, and the script's request took that file.
+    expect(fonts.loaded.length).toBeGreaterThanOrEqual(2);
+    for (const family of fonts.loaded) {
+      const path = fonts.preloaded.find((preloaded) => preloaded.includes(`/${family}.`));
+      expect(path, family).toBeDefined();
+      expect(fonts.fetched.filter((fetched) => fetched.path === path)).toEqual([
+        { path, by: 'link' },
+      ]);
+    }
+  });
+
   test('the replaced splash is not reachable with back', async ({ page }) => {
     await page.goto('about:blank');
     await page.goto('/');

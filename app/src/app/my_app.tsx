@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useViewModel, useViewModelState } from '@/core/classes/use_view_model_state';
 import { LocaleHelper } from '@/core/helpers/locale_helper';
@@ -67,6 +67,21 @@ function webDirection() {
 }
 
 /**
+ * The page's metrics before the provider has measured them, so the app draws in the root's first
+ * pass rather than a pass later. A page's content never reaches under the device's system areas
+ * (its viewport does not ask to cover them): no insets, the page's own size. Phones wait for the
+ * measured ones.
+ */
+function initialMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const page = document.documentElement;
+  return {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
+  };
+}
+
+/**
  * The snack-bar and image-viewer hosts, mounted once the first screen is drawn and the page is
  * idle: each shows what its store holds when it mounts, so nothing asked for earlier is lost, and
  * the first screen does not wait for their code. The dialog host is there from the start: a dialog
@@ -91,9 +106,10 @@ export function MyApp() {
   // Recorded before any text style is first used, so the styles take this scale.
   SizeConfig.init({ width, height });
   const viewModel = useViewModel(() => new AppViewModel());
+  const [metrics] = useState(initialMetrics);
   useViewModelState(viewModel);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppThemeProvider theme={AppTheme.lightTheme}>
         <View style={[styles.root, { direction: interfaceDirection() }]} {...webDirection()}>
           <NavigationContainer

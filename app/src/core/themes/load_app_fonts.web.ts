@@ -3,9 +3,18 @@ import { Asset } from 'expo-asset';
 import { log } from '@/core/utils/log';
 import { laterFontFaces, startFontFaces } from './app_fonts';
 
-function declare(faces: Record<string, number>): FontFace[] {
+/**
+ * A bundled face's address. The web build hands the code an asset's address as it is; only another
+ * kind of reference goes through the asset module, whose loading (it brings the native-module layer
+ * with it) would otherwise hold back the fetch of the faces by most of the bundle's start.
+ */
+function addressOf(source: number | string): string {
+  return typeof source === 'string' ? source : Asset.fromModule(source).uri;
+}
+
+function declare(faces: Record<string, number | string>): FontFace[] {
   return Object.entries(faces).map(([family, source]) => {
-    const face = new FontFace(family, `url("${Asset.fromModule(source).uri}")`);
+    const face = new FontFace(family, `url("${addressOf(source)}")`);
     document.fonts.add(face);
     return face;
   });
