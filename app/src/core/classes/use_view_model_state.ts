@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ViewModel } from './view_model';
+import { WarmUpScopeContext } from './warm_up_scope';
 
 /** Binds a screen to its state holder: re-renders on every emit. */
 export function useViewModelState<S>(viewModel: ViewModel<S>): S {
@@ -28,7 +29,12 @@ export function useViewModelListener<S>(viewModel: ViewModel<S>, onState: (state
 
 /** Creates the screen's state holder once and closes it when the screen goes away. */
 export function useViewModel<VM extends { close(): void }>(create: () => VM): VM {
-  const [viewModel] = useState(create);
+  const warmUp = useContext(WarmUpScopeContext);
+  const [viewModel] = useState(() => {
+    const created = create();
+    warmUp?.adopt(created);
+    return created;
+  });
   useEffect(() => () => viewModel.close(), [viewModel]);
   return viewModel;
 }
