@@ -1,4 +1,13 @@
-import { Activity, useEffect, useInsertionEffect, useState, type ComponentType } from 'react';
+import {
+  Activity,
+  Component,
+  useCallback,
+  useEffect,
+  useInsertionEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 
 import { WarmUpScopeContext, type WarmUpScope } from '@/core/classes/warm_up_scope';
@@ -6,59 +15,31 @@ import { whenIdle } from '@/core/utils/when_idle';
 
 type WarmedScreen = ComponentType & { preload(): Promise<unknown> };
 
-// Once a page: what a first draw pays for once (code compiled, modules run, style rules in the
-// sheet, icons decoded) is then paid.
-let isWarm = false;
+// Each screen once a page: what a first draw pays for once (code compiled, modules run, style rules
+// in the sheet, icons decoded) stays paid.
+const warmed = new WeakSet<WarmedScreen>();
 
-/** Tells the parent when the hidden screens are drawn: insertion effects run in hidden trees too. */
+/** Tells when the hidden screens are drawn: insertion effects run in hidden trees too. */
 function Drawn({ onDrawn }: { onDrawn: () => void }) {
   useInsertionEffect(() => {
-    setTimeout(onDrawn, 0);
+    // Not from within the commit itself, which may not schedule updates.
+    const timer = setTimeout(onDrawn, 0);
+    return () => clearTimeout(timer);
   }, [onDrawn]);
   return null;
 }
 
-/**
- * Draws `screens` once while the page is idle, hidden and outside the document, then drops them,
- * so that their first real opening costs what a later one does. Hidden, they mount no effects:
- * they ask nothing of the back end and read no drafts, and nothing of them can be seen or reached.
- */
-export function ScreensWarmUp({ screens }: { screens: readonly WarmedScreen[] }) {
-  const [host, setHost] = useState<HTMLElement>();
-  useEffect(() => {
-    if (isWarm) return;
-    let isCurrent = true;
-    whenIdle(() => {
-      void Promise.all(screens.map((screen) => screen.preload())).then(
-        () => {
-          if (isCurrent && !isWarm) setHost(document.createElement('div'));
-        },
-        () => undefined,
-      );
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [screens]);
-  const [scope] = useState(() => new ClosingScope());
-  useEffect(() => () => scope.closeAll(), [scope]);
-  if (host === undefined || isWarm) return null;
-  const onDrawn = () => {
-    isWarm = true;
-    setHost(undefined);
-    scope.closeAll();
-  };
-  return createPortal(
-    <Activity mode="hidden">
-      <WarmUpScopeContext value={scope}>
-        {screens.map((Screen, index) => (
-          <Screen key={index} />
-        ))}
-        <Drawn onDrawn={onDrawn} />
-      </WarmUpScopeContext>
-    </Activity>,
-    host,
-  );
+/** A screen that cannot be drawn here only goes without its warm-up. */
+class Contained extends Component<{ children: ReactNode }> {
+  state = { hasFailed: false };
+
+  static getDerivedStateFromError() {
+    return { hasFailed: true };
+  }
+
+  render() {
+    return this.state.hasFailed ? null : this.props.children;
+  }
 }
 
 class ClosingScope implements WarmUpScope {
@@ -71,4 +52,54 @@ class ClosingScope implements WarmUpScope {
   closeAll(): void {
     for (const holder of this.holders.splice(0)) holder.close();
   }
+}
+
+/**
+ * Draws `screens` once while the page is idle, hidden and outside the document, then drops them,
+ * so that a first opening does not pay what only a first draw costs. Hidden, they mount no
+ * effects: they ask nothing of the back end, read no drafts, and nothing of them shows or can be
+ * reached.
+ */
+export function ScreensWarmUp({ screens }: { screens: readonly WarmedScreen[] }) {
+  const [drawn, setDrawn] = useState<{ host: HTMLElement; screens: WarmedScreen[] }>();
+  const [scope] = useState(() => new ClosingScope());
+  useEffect(() => {
+    let isCurrent = true;
+    whenIdle(() => {
+      const cold = screens.filter((screen) => !warmed.has(screen));
+      if (cold.length === 0) return;
+      void Promise.all(cold.map((screen) => screen.preload())).then(
+        () => {
+          if (isCurrent) setDrawn({ host: document.createElement('div'), screens: cold });
+        },
+        // Fetched again when the screen opens.
+        () => undefined,
+      );
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [screens]);
+  useEffect(() => () => scope.closeAll(), [scope]);
+  const finish = useCallback(() => {
+    setDrawn((shown) => {
+      for (const screen of shown?.screens ?? []) warmed.add(screen);
+      return undefined;
+    });
+    scope.closeAll();
+  }, [scope]);
+  if (drawn === undefined) return null;
+  return createPortal(
+    <Activity mode="hidden">
+      <WarmUpScopeContext value={scope}>
+        {drawn.screens.map((Screen, index) => (
+          <Contained key={index}>
+            <Screen />
+          </Contained>
+        ))}
+        <Drawn onDrawn={finish} />
+      </WarmUpScopeContext>
+    </Activity>,
+    drawn.host,
+  );
 }
