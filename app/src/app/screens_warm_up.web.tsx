@@ -70,7 +70,9 @@ export function ScreensWarmUp({ screens }: { screens: readonly WarmedScreen[] })
       if (cold.length === 0) return;
       void Promise.all(cold.map((screen) => screen.preload())).then(
         () => {
-          if (isCurrent) setDrawn({ host: document.createElement('div'), screens: cold });
+          if (!isCurrent) return;
+          for (const screen of cold) warmed.add(screen);
+          setDrawn({ host: document.createElement('div'), screens: cold });
         },
         // Fetched again when the screen opens.
         () => undefined,
@@ -82,10 +84,7 @@ export function ScreensWarmUp({ screens }: { screens: readonly WarmedScreen[] })
   }, [screens]);
   useEffect(() => () => scope.closeAll(), [scope]);
   const finish = useCallback(() => {
-    setDrawn((shown) => {
-      for (const screen of shown?.screens ?? []) warmed.add(screen);
-      return undefined;
-    });
+    setDrawn(undefined);
     scope.closeAll();
   }, [scope]);
   if (drawn === undefined) return null;

@@ -27,7 +27,10 @@ export function useViewModelListener<S>(viewModel: ViewModel<S>, onState: (state
   }, [viewModel, stateAtRender]);
 }
 
-/** Creates the screen's state holder once and closes it when the screen goes away. */
+/**
+ * Creates the screen's state holder once and closes it when the screen goes away; one made by a
+ * warm-up draw, which mounts no effects, is closed by the warm-up.
+ */
 export function useViewModel<VM extends { close(): void }>(create: () => VM): VM {
   const warmUp = useContext(WarmUpScopeContext);
   const [viewModel] = useState(() => {
