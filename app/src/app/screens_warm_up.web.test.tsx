@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { act, useEffect, type ComponentType } from 'react';
+import { act, useEffect, type ComponentType, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { useViewModel } from '@/core/classes/use_view_model_state';
@@ -49,13 +49,14 @@ const Failing = Object.assign(
   { preload: () => Promise.resolve() },
 );
 
+/** Lets timers run until `until` holds. */
 async function settle(until: () => boolean): Promise<void> {
   for (let round = 0; round < 100 && !until(); round += 1) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   }
 }
 
-function mount(element: React.ReactElement) {
+function mount(element: ReactElement) {
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
@@ -92,7 +93,9 @@ describe('warming screens up', () => {
     // Shown again (back on the dashboard), nothing is drawn a second time.
     const drawnBefore = events.drawn.length;
     act(() => root.render(<ScreensWarmUp screens={screens} />));
-    await settle(() => false);
+    // Its idle task was queued as it mounted, so it has run once the next timer has.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    for (const screen of screens) expect(screen.preload).toHaveBeenCalledTimes(1);
     expect(events.drawn.length).toBe(drawnBefore);
     act(() => root.unmount());
   });
