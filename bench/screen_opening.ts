@@ -4,8 +4,8 @@
 // the profile (its edit button). Each screen is opened first in a fresh browser context, whose
 // code for it is still to be fetched, then again after going back (code at hand): budget, the
 // first opening ≤ 1.5× the later one. Every opening is reported. BENCH_RUNS sets the fresh
-// contexts per screen (default 3). Run: npx tsx bench/screen_opening.ts (bench/ is CommonJS scope:
-// ESM modules via import()).
+// contexts per screen (default 7: single openings at 4× vary by half on a shared machine). Run:
+// npx tsx bench/screen_opening.ts (bench/ is CommonJS scope: ESM modules via import()).
 
 type Page = import('@playwright/test').Page;
 
@@ -31,7 +31,7 @@ type Screen = {
 };
 
 const firstBudget = 1.5;
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 /** Runs in the page: whether `usable` shows on it now. */
 function isUsableNow(usable: Usable): boolean {

@@ -19,6 +19,7 @@ import { loadImages } from '@/core/ui_kit/images/lazy_image';
 import { loadImageViewer } from '@/core/ui_kit/images/viewer/full_screen_images_host';
 import { loadFlashList } from '@/core/ui_kit/lists/lazy_flash_list';
 import { lazyScreen } from './lazy_screen';
+import { ScreensWarmUp } from './screens_warm_up';
 
 // Screens off the signed-out start path (splash, login) come with the deferred group, fetched when
 // the first screen is idle (during the splash of a signed-in start) or when one first opens. The
@@ -109,7 +110,17 @@ const routes: readonly AppRoute[] = [
         <RestartPasswordReset />
       ),
   },
-  { name: AppRouteNames.home, path: '', build: () => <HomeScreen /> },
+  {
+    name: AppRouteNames.home,
+    path: '',
+    // The screens the dashboard opens are drawn once unseen while it is idle.
+    build: () => (
+      <>
+        <HomeScreen />
+        <ScreensWarmUp screens={signedInOnly} />
+      </>
+    ),
+  },
   {
     name: AppRouteNames.subscriptions,
     path: 'subscriptions',

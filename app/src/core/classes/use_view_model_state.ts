@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ViewModel } from './view_model';
+import { WarmUpScopeContext } from './warm_up_scope';
 
 /** Binds a screen to its state holder: re-renders on every emit. */
 export function useViewModelState<S>(viewModel: ViewModel<S>): S {
@@ -26,9 +27,17 @@ export function useViewModelListener<S>(viewModel: ViewModel<S>, onState: (state
   }, [viewModel, stateAtRender]);
 }
 
-/** Creates the screen's state holder once and closes it when the screen goes away. */
+/**
+ * Creates the screen's state holder once and closes it when the screen goes away; one made by a
+ * warm-up draw, which mounts no effects, is closed by the warm-up.
+ */
 export function useViewModel<VM extends { close(): void }>(create: () => VM): VM {
-  const [viewModel] = useState(create);
+  const warmUp = useContext(WarmUpScopeContext);
+  const [viewModel] = useState(() => {
+    const created = create();
+    warmUp?.adopt(created);
+    return created;
+  });
   useEffect(() => () => viewModel.close(), [viewModel]);
   return viewModel;
 }
