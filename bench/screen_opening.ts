@@ -1,8 +1,9 @@
 // Opening screens at 4× CPU slowdown (DevTools' stand-in for a mid-range phone): from the tap on
 // the dashboard's button to the screen being usable, for the subscriptions list (its first record
 // drawn), the new-subscription form (its fields), the member list (the first account drawn) and
-// the profile (its edit button). Each screen is opened first in a fresh browser context, whose
-// code for it is still to be fetched, then again after going back (code at hand): budget, the
+// the profile (its edit button). Each screen is opened first in a fresh browser context, where it
+// has never been shown (whatever the app does ahead of time while the dashboard idles, it does
+// here too), then again after going back: budget, the
 // first opening ≤ 1.5× the later one. Every opening is reported. BENCH_RUNS sets the fresh
 // contexts per screen (default 7: single openings at 4× vary by half on a shared machine). Run:
 // npx tsx bench/screen_opening.ts (bench/ is CommonJS scope: ESM modules via import()).
