@@ -3,10 +3,10 @@
 // drawn), the new-subscription form (its fields), the member list (the first account drawn) and
 // the profile (its edit button). Each screen is opened first in a fresh browser context, where it
 // has never been shown (whatever the app does ahead of time while the dashboard idles, it does
-// here too), then again after going back: budget, the
-// first opening ≤ 1.5× the later one. Every opening is reported. BENCH_RUNS sets the fresh
-// contexts per screen (default 7: single openings at 4× vary by half on a shared machine). Run:
-// npx tsx bench/screen_opening.ts (bench/ is CommonJS scope: ESM modules via import()).
+// here too), then again after going back: budget, the first opening ≤ 1.5× the later one. Every
+// opening is reported. BENCH_RUNS sets the fresh contexts per screen (default 7: single openings
+// at 4× vary by half on a shared machine). Run: npx tsx bench/screen_opening.ts (bench/ is
+// CommonJS scope: ESM modules via import()).
 
 type Page = import('@playwright/test').Page;
 
