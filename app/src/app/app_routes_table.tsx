@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
@@ -74,6 +75,11 @@ const signedInOnly = [
   ProfileScreen,
 ];
 
+/** The screens the dashboard opens, drawn once unseen while the dashboard is the screen shown. */
+function HomeWarmUp() {
+  return <ScreensWarmUp screens={signedInOnly} isActive={useIsFocused()} />;
+}
+
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 export type AppRoute<Name extends string = AppRouteName> = {
@@ -117,7 +123,7 @@ const routes: readonly AppRoute[] = [
     build: () => (
       <>
         <HomeScreen />
-        <ScreensWarmUp screens={signedInOnly} />
+        <HomeWarmUp />
       </>
     ),
   },

@@ -100,6 +100,20 @@ describe('warming screens up', () => {
     act(() => root.unmount());
   });
 
+  it('waits while its screen is not the one shown, then draws once it is', async () => {
+    const events = { drawn: [] as string[], effects: [] as string[], closed: [] as string[] };
+    const screens = [screenNamed('members', events)];
+    const { root } = mount(<ScreensWarmUp screens={screens} isActive={false} />);
+    // Long enough for an idle task and the preload to have run had it been active.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(events.drawn).toEqual([]);
+
+    act(() => root.render(<ScreensWarmUp screens={screens} isActive />));
+    await settle(() => events.closed.length === 1);
+    expect([...new Set(events.drawn)]).toEqual(['members']);
+    act(() => root.unmount());
+  });
+
   it('a screen that cannot be drawn leaves the page as it was and the others closed', async () => {
     const events = { drawn: [] as string[], effects: [] as string[], closed: [] as string[] };
     const screens: (ComponentType & { preload(): Promise<unknown> })[] = [

@@ -58,21 +58,29 @@ class ClosingScope implements WarmUpScope {
  * Draws `screens` once while the page is idle, hidden and outside the document, then drops them,
  * so that a first opening does not pay what only a first draw costs. Hidden, they mount no
  * effects: they ask nothing of the back end, read no drafts, and nothing of them shows or can be
- * reached.
+ * reached. Only while `isActive` (the screen it sits on is the one shown): a hidden draw goes at
+ * the lowest priority, so under a screen in use it would keep waiting for the gaps of that
+ * screen's own work (a list being scrolled) and take them; it is dropped, unfinished, and tried
+ * again when its screen shows again.
  */
-export function ScreensWarmUp({ screens }: { screens: readonly WarmedScreen[] }) {
+export function ScreensWarmUp({
+  screens,
+  isActive = true,
+}: {
+  screens: readonly WarmedScreen[];
+  isActive?: boolean;
+}) {
   const [drawn, setDrawn] = useState<{ host: HTMLElement; screens: WarmedScreen[] }>();
   const [scope] = useState(() => new ClosingScope());
   useEffect(() => {
+    if (!isActive) return;
     let isCurrent = true;
     whenIdle(() => {
       const cold = screens.filter((screen) => !warmed.has(screen));
-      if (cold.length === 0) return;
+      if (!isCurrent || cold.length === 0) return;
       void Promise.all(cold.map((screen) => screen.preload())).then(
         () => {
-          if (!isCurrent) return;
-          for (const screen of cold) warmed.add(screen);
-          setDrawn({ host: document.createElement('div'), screens: cold });
+          if (isCurrent) setDrawn({ host: document.createElement('div'), screens: cold });
         },
         // Fetched again when the screen opens.
         () => undefined,
@@ -80,11 +88,15 @@ export function ScreensWarmUp({ screens }: { screens: readonly WarmedScreen[] })
     });
     return () => {
       isCurrent = false;
+      setDrawn(undefined);
+      scope.closeAll();
     };
-  }, [screens]);
-  useEffect(() => () => scope.closeAll(), [scope]);
+  }, [screens, isActive, scope]);
   const finish = useCallback(() => {
-    setDrawn(undefined);
+    setDrawn((current) => {
+      for (const screen of current?.screens ?? []) warmed.add(screen);
+      return undefined;
+    });
     scope.closeAll();
   }, [scope]);
   if (drawn === undefined) return null;
