@@ -6,6 +6,7 @@ import { LocalizationRoot } from '@/app/localization_root';
 import { MyApp } from '@/app/my_app';
 import { loadSchemaLibrary } from '@/core/helpers/schema_library';
 import { loadAppFonts } from '@/core/themes/load_app_fonts';
+import { startLocalizationFacility } from '@/core/translations/localization';
 import { log } from '@/core/utils/log';
 import { ValueNotifier } from '@/core/utils/value_notifier';
 import { whenIdle } from '@/core/utils/when_idle';
@@ -65,8 +66,13 @@ export function Root() {
   useEffect(() => {
     if (!isReady) return;
     // Fetched once the first screen is drawn and the page is idle, so neither that screen nor
-    // the first request waits for it.
-    whenIdle(() => void loadSchemaLibrary().catch(() => undefined));
+    // the first request waits for them.
+    whenIdle(() => {
+      void loadSchemaLibrary().catch(() => undefined);
+      void startLocalizationFacility().catch((error: unknown) =>
+        log(`Localisation facility unavailable: ${String(error)}`),
+      );
+    });
   }, [isReady]);
   if (!isReady) return <View style={{ flex: 1 }} />;
   return (

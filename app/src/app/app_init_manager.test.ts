@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { BoxStorageService } from '@/core/storage/box_storage_service';
 import { StorageKeys } from '@/core/storage/local_storage_service';
-import { i18n } from '@/core/translations/i18n_instance';
+import { currentLocale } from '@/core/translations/localization';
 import { UserManager } from '@/features/auth/manager/user_manager';
 import { AppInitManager } from './app_init_manager';
 
@@ -32,6 +32,6 @@ describe('AppInitManager.initApp', () => {
     expect(UserManager.instance.user?.email).toBe('sara@example.com');
     expect(UserManager.instance.token).toBeUndefined();
     expect(UserManager.instance.isAuth).toBe(false);
-    expect(i18n.language).toBe('ar');
+    expect(currentLocale()).toBe('ar');
   });
 });

@@ -14,7 +14,7 @@ import { navigationRef, NavigatorHelper } from '@/core/routing/navigator_helper'
 import { AppTheme } from '@/core/themes/app_theme';
 import { AppThemeProvider } from '@/core/themes/app_theme_context';
 import { SizeConfig } from '@/core/themes/size_config';
-import { i18n } from '@/core/translations/i18n_instance';
+import { currentLocale, fallbackLocale } from '@/core/translations/localization';
 import { DialogHost } from '@/core/ui_kit/dialogs/dialog_host';
 import { FullScreenImagesHost } from '@/core/ui_kit/images/viewer/full_screen_images_host';
 import { SnackBarHost } from '@/core/ui_kit/snack_bar/snack_bar_host';
@@ -101,7 +101,7 @@ function LaterHosts() {
 
 /** The app root: locale, screen size, theme, the navigator and the dialog, image-viewer and snack-bar hosts. */
 export function MyApp() {
-  takeLocale(i18n.language);
+  takeLocale(currentLocale() ?? fallbackLocale);
   const { width, height } = useWindowDimensions();
   // Recorded before any text style is first used, so the styles take this scale.
   SizeConfig.init({ width, height });

@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { i18n } from '@/core/translations/i18n_instance';
+import { currentLocale } from '@/core/translations/localization';
 
 const customPattern = 'd - M - yyyy  ●  h:mm a';
 
@@ -13,7 +13,7 @@ function localeOf(languageTag: string | undefined) {
 
 export const DateTimeHelper = {
   /** "5 - 3 - 2025  ●  2:07 PM" in local time and the app's language (or `languageTag`'s). */
-  formatCustom(date: Date, languageTag: string | undefined = i18n.language): string {
+  formatCustom(date: Date, languageTag: string | undefined = currentLocale()): string {
     return format(date, customPattern, { locale: localeOf(languageTag) });
   },
 };

@@ -1,8 +1,8 @@
-import { i18n } from './i18n_instance';
+import type { i18n as I18n } from 'i18next';
 import { createMMKV } from 'react-native-mmkv';
-import { initReactI18next } from 'react-i18next/initReactI18next';
 
-import { CodegenLoader } from './codegen_loader';
+import { CodegenLoader, type TranslationTable } from './codegen_loader';
+import { loadI18n } from './i18n_instance';
 
 export const supportedLocales = ['ar'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
@@ -41,19 +41,60 @@ export function saveLocale(locale: SupportedLocale): void {
   localeStore().set(savedLocaleKey, locale);
 }
 
-/** Loads the start locale's compiled-in table into the localisation facility. */
+// The locale and table `tr` reads. Looked up directly, a key costs a property read, where the
+// facility's full translation path (options, nesting, interpolation) took a tenth of the login's
+// first draw on a slow phone. Keys take no values, so both give the same text.
+let current: { locale: string; table: Readonly<Record<string, string>> | undefined } | undefined;
+
+/** The current table's text for `key`; nothing before start-up or for a key it lacks. */
+export function translation(key: string): string | undefined {
+  const table = current?.table;
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** The locale of the texts shown; none before start-up. */
+export function currentLocale(): string | undefined {
+  return current?.locale;
+}
+
+/** Takes the start locale and its compiled-in table. */
 export async function initLocalization(): Promise<void> {
   const locale = await startLocale();
-  const table = await CodegenLoader.load(translationsPath, locale);
-  await i18n.use(initReactI18next).init({
-    lng: locale,
-    fallbackLng: false,
-    supportedLngs: [...supportedLocales],
-    resources: table ? { [locale]: { translation: table } } : {},
-    interpolation: { escapeValue: false },
-    keySeparator: false,
-    nsSeparator: false,
-    returnNull: false,
-    initAsync: false,
-  });
+  const table: TranslationTable | undefined = await CodegenLoader.load(translationsPath, locale);
+  current = { locale, table };
+}
+
+let facility: Promise<I18n> | undefined;
+
+/**
+ * The localisation facility (i18next, registered with react-i18next for its hooks) with the
+ * current locale's table; a language it changes to becomes the one `tr` reads. After start-up.
+ */
+export function startLocalizationFacility(): Promise<I18n> {
+  facility ??= (async () => {
+    const [i18n, { initReactI18next }] = await Promise.all([
+      loadI18n(),
+      import('react-i18next/initReactI18next'),
+    ]);
+    const start = current ?? { locale: fallbackLocale, table: undefined };
+    i18n.on('languageChanged', (language) => {
+      current = {
+        locale: language,
+        table: i18n.getResourceBundle(language, 'translation') as TranslationTable | undefined,
+      };
+    });
+    await i18n.use(initReactI18next).init({
+      lng: start.locale,
+      fallbackLng: false,
+      supportedLngs: [...supportedLocales],
+      resources: start.table ? { [start.locale]: { translation: start.table } } : {},
+      interpolation: { escapeValue: false },
+      keySeparator: false,
+      nsSeparator: false,
+      returnNull: false,
+      initAsync: false,
+    });
+    return i18n;
+  })();
+  return facility;
 }

@@ -1,8 +1,7 @@
-import { i18n } from './i18n_instance';
-
 import type { LocaleKey } from './locale_keys';
+import { translation } from './localization';
 
 /** Resolves a key against the current table; a key the table lacks resolves to itself. */
 export function tr(key: LocaleKey): string {
-  return i18n.isInitialized ? i18n.t(key, { defaultValue: key }) : key;
+  return translation(key) ?? key;
 }

@@ -13,7 +13,7 @@ import { AppTextStyle } from '@/core/themes/app_text_style';
 import { useAppTheme } from '@/core/themes/app_theme_context';
 import { withAlpha } from '@/core/themes/color';
 import { LocaleKeys } from '@/core/translations/locale_keys';
-import { i18n } from '@/core/translations/i18n_instance';
+import { currentLocale } from '@/core/translations/localization';
 import { tr } from '@/core/translations/tr';
 import { CustomButton } from '@/core/ui_kit/buttons/custom_button';
 import { DeleteIcon, EditIcon } from '@/core/ui_kit/icons/material_icons';
@@ -69,7 +69,7 @@ const keptLines = 64;
 const linesOfRecord = new Map<SubscriptionModel, { language: string | undefined; lines: Line[] }>();
 
 function cachedLines(subscription: SubscriptionModel): Line[] {
-  const language = i18n.language;
+  const language = currentLocale();
   const cached = linesOfRecord.get(subscription);
   if (cached !== undefined && cached.language === language) return cached.lines;
   const lines = subscriptionLines(subscription);
