@@ -63,6 +63,39 @@ test.describe('subscriptions list', () => {
     }).toPass();
   });
 
+  test('each card zooms in as it shows, in a cell the list recycles too', async ({ page }) => {
+    // The texts of the cards under a running animation, sampled every frame: whatever plays it.
+    await page.addInitScript(() => {
+      const zoomed = new Set<string>();
+      (window as unknown as { __zoomed: Set<string> }).__zoomed = zoomed;
+      const sample = () => {
+        for (const animation of document.getAnimations()) {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          const card = target?.querySelector('[data-testid="subscription-card"]');
+          if (card?.textContent) zoomed.add(card.textContent);
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const firstPage = page.waitForResponse((response) => response.url().includes('page=1'));
+    await openSignedIn(page, 'admin', '/subscriptions');
+    const json = (await (await firstPage).json()) as PageJson;
+    const numbers = json.data.subscriptions.data.map((record) => record.subscriber_number);
+    await page.mouse.move(195, 500);
+    await expect(async () => {
+      await page.mouse.wheel(0, 800);
+      await expect(cardOf(page, numbers[14])).toBeVisible({ timeout: 500 });
+    }).toPass();
+    const zoomed = await page.evaluate(() => [
+      ...(window as unknown as { __zoomed: Set<string> }).__zoomed,
+    ]);
+    // The first card, and the last of the page, drawn in a cell that showed another record first.
+    for (const number of [numbers[0], numbers[14]]) {
+      expect(zoomed.some((text) => text.includes(number))).toBe(true);
+    }
+  });
+
   test('scrolling to the end loads each further page once, then asks no more', async ({ page }) => {
     const requests = watchListRequests(page);
     // Other tests add records meanwhile, so the number of pages is read from the answers.

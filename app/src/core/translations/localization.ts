@@ -96,5 +96,9 @@ export function startLocalizationFacility(): Promise<I18n> {
     });
     return i18n;
   })();
+  // A fetch that failed (a dropped connection) is tried again by the next call.
+  facility.catch(() => {
+    facility = undefined;
+  });
   return facility;
 }
