@@ -10,9 +10,8 @@ const zoomEasing = 'cubic-bezier(0.2, 0, 0, 1)';
  * A card appearing: it grows from `from` to its full size in 800 ms.
  *
  * Played by the browser's animation engine on the view itself, off the main thread: restarting a
- * style animation means changing the view's class, which restyles the whole card under it, and in
- * a list flung on a slow phone that restyle (a card's worth every few frames) was a third of what
- * each card cost.
+ * style animation means changing the view's class, which restyles the whole card under it (in a
+ * flung list, a card's worth every few frames).
  */
 export function ZoomIn({ children, from = 0.6, showing }: ZoomInProps) {
   const ref = useRef<View>(null);
