@@ -71,6 +71,8 @@ const screens: readonly Screen[] = [
       await field(page, auth.password).fill(seededLogins.viewer.password);
       await button(page, texts.login).click();
       await expect(page.getByRole('progressbar', { name: auth.loading })).toBeVisible();
+      // The modal takes its dialog role a frame after it draws: checked once it has.
+      await expect(dialog(page)).toBeVisible();
     },
   },
   { name: 'check e-mail', open: openCheckEmail },
